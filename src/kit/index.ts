@@ -1,0 +1,47 @@
+/** The platform layer: everything pages need of the phone-app kit. */
+export * from './types'
+export { createRouter, parseQuery, stringifyQuery } from './router'
+export type { PageInstance, NavResult, NavigateToOptions, NavigateBackOptions, UrlOptions, Router } from './router'
+export { EventChannel } from './event-channel'
+export {
+  useRouter,
+  currentRouter,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  setNavigationBarTitle,
+  pageScrollTo,
+} from './navigation'
+export {
+  usePage,
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  useOpenerEventChannel,
+} from './lifecycle'
+export { $emit, $on, $once, $off } from './bus'
+export {
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  clearStorageSync,
+  setStorage,
+  getStorageInfoSync,
+} from './storage'
+export * from './ui'
+export * from './network'
+export * from './device'
+export * from './app'
+export { default as KitWebView } from './webview/KitWebView.vue'
+export * from './webview/protocol'
