@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_DIFY_HOST?: string
   readonly VITE_DIFY_KEY?: string
   readonly VITE_PRODUCTION_HOST?: string
+  readonly VITE_TEST_HOST_MARK?: string
   readonly VITE_WX_APP_ID?: string
   readonly VITE_WX_MINI_ID?: string
   readonly VITE_PAY_MINI_ID?: string

@@ -1,12 +1,43 @@
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
 import App from './App.vue'
-import { createRouter, useRouter } from './kit'
+import { createRouter, getApp, getSystemInfoSync, startApp, useRouter } from './kit'
+import { showConsentIfNeeded } from './kit/consent'
 import { ENTRY_PAGE, ROUTES, TAB_PAGES } from './pages'
 import { loadPage } from './pageLoader'
+import { useAppStore } from './store'
+// The utilities object first: the HTTP client hangs the host settings on it as it loads.
+import { $utils } from './utils'
+import { $cp, http } from './request/http'
+import { permission } from './utils/permission'
+import CuCustom from './components/cu-custom/cu-custom.vue'
+import CuDivider from './components/cu-divider/cu-divider.vue'
 
 const router = createRouter({ routes: ROUTES, entry: ENTRY_PAGE, tabs: TAB_PAGES, loadPage, history: true })
 useRouter(router)
 
+const pinia = createPinia()
 const app = createApp(App, { router })
-app.mount('#app')
-void router.boot()
+app.use(pinia)
+const store = useAppStore(pinia)
+
+const globals = app.config.globalProperties as unknown as Record<string, unknown>
+globals.$utils = $utils
+globals.$http = http
+globals.$cp = $cp
+globals.$store = store
+globals.$authorize = permission
+getApp().globalData.$authorize = permission
+getApp().globalData.$permision = permission
+getApp().globalData.$store = store
+app.provide('$permision', permission)
+app.component('CuCustom', CuCustom)
+app.component('CuDivider', CuDivider)
+
+// On Android the first run asks for consent before any page of the app.
+void showConsentIfNeeded({ platform: getSystemInfoSync().platform, hostUrl: $utils.wgetUrl }).then((agreed) => {
+  if (!agreed) return
+  app.mount('#app')
+  startApp()
+  void router.boot()
+})

@@ -125,3 +125,5 @@ export interface NativeAdapter {
     turnOff(): Promise<void>
   }
 }
+
+export type NetworkType = Awaited<ReturnType<NativeAdapter['networkType']>>

@@ -1,0 +1,181 @@
+import { createHash } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Account, SandboxState } from './state.ts'
+
+export const API_PREFIX = '/api/client'
+
+/** The reply envelope of every property-service call; code 0 is success. */
+export interface ApiReply<T = unknown> {
+  code: number
+  msg: string
+  data?: T
+}
+
+/** A body sent as it is, for peers that do not speak the envelope (form server, uploads). */
+export interface RawReply {
+  readonly raw: true
+  status: number
+  body: unknown
+  contentType?: string
+}
+
+export interface SandboxSettings {
+  /** Suffix of the DATASIGNATURE digest shared with the form pages. */
+  signatureKey: string
+}
+
+export interface UploadedFile {
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+export type Query = Record<string, string | undefined>
+
+export interface ApiContext<B = Record<string, unknown>> {
+  /** JSON, form or multipart fields (files as `UploadedFile`); `{}` when there is no body. */
+  body: B
+  query: Query
+  params: Record<string, string>
+  /** The raw token of the `Authorization` header. */
+  token: string | null
+  /** The account of that token; routes take the account from here, never from a body field. */
+  account: Account | null
+  state: SandboxState
+  settings: SandboxSettings
+  request: FastifyRequest
+  reply: FastifyReply
+  ok<T>(data?: T, msg?: string): ApiReply<T>
+  fail(code: number, msg: string, data?: unknown): ApiReply
+  raw(body: unknown, status?: number, contentType?: string): RawReply
+  sendSms(phone: string, code: string, action: string): void
+}
+
+/** Nothing when the handler has sent through `ctx.reply` itself (files, HTML). */
+export type ApiResult = ApiReply | RawReply | void
+export type ApiHandler<B = Record<string, unknown>> = (ctx: ApiContext<B>) => ApiResult | Promise<ApiResult>
+
+/** Thrown inside a handler to answer with this envelope at once. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+    readonly data?: unknown,
+  ) {
+    super(msg)
+  }
+}
+
+export function requireAccount(ctx: Pick<ApiContext<unknown>, 'account'>): Account {
+  if (!ctx.account) throw new ApiFailure(1001, '登录失效')
+  return ctx.account
+}
+
+export function signatureOf(text: string, key: string): string {
+  return createHash('md5').update(text + key, 'utf8').digest('hex').toUpperCase()
+}
+
+/** Whether DATASIGNATURE matches the form field `data` the way the form pages sign it. */
+export function hasValidSignature(ctx: ApiContext<unknown>): boolean {
+  const data = (ctx.body as { data?: unknown } | undefined)?.data
+  const header = ctx.request.headers.datasignature
+  if (typeof data !== 'string' || data === '') return header === undefined || header === ''
+  return header === signatureOf(data, ctx.settings.signatureKey)
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface ApiRegistry {
+  /** Absolute prefix of this registry's paths ("" at the host root). */
+  readonly prefix: string
+  get<B = Record<string, unknown>>(path: string, handler: ApiHandler<B>): void
+  post<B = Record<string, unknown>>(path: string, handler: ApiHandler<B>): void
+  route<B = Record<string, unknown>>(method: Method | Method[], path: string, handler: ApiHandler<B>): void
+  /** A registry under another absolute prefix, e.g. `api.under('/rest')`. */
+  under(prefix: string): ApiRegistry
+  /** The host root, for "/mediaupload" and the like. */
+  readonly root: ApiRegistry
+}
+
+/** A file of `sandbox/routes/`; listed once in server.ts. */
+export type RouteModule = (api: ApiRegistry) => void
+
+export function defineRoutes(module: RouteModule): RouteModule {
+  return module
+}
+
+export interface RegistryDeps {
+  state: SandboxState
+  settings: SandboxSettings
+}
+
+export function createApiRegistry(app: FastifyInstance, deps: RegistryDeps, prefix = API_PREFIX): ApiRegistry {
+  const route = <B>(method: Method | Method[], path: string, handler: ApiHandler<B>): void => {
+    app.route({
+      method,
+      url: prefix + path,
+      handler: (request, reply) => runHandler(handler, request, reply, deps),
+    })
+  }
+  return {
+    prefix,
+    get: (path, handler) => route('GET', path, handler),
+    post: (path, handler) => route('POST', path, handler),
+    route,
+    under: (other) => createApiRegistry(app, deps, other),
+    get root() {
+      return createApiRegistry(app, deps, '')
+    },
+  }
+}
+
+async function runHandler<B>(
+  handler: ApiHandler<B>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  { state, settings }: RegistryDeps,
+): Promise<unknown> {
+  const token = headerText(request.headers.authorization)
+  const ctx: ApiContext<B> = {
+    body: (request.body ?? {}) as B,
+    query: firstValues(request.query),
+    params: (request.params ?? {}) as Record<string, string>,
+    token,
+    account: state.accountByToken(token),
+    state,
+    settings,
+    request,
+    reply,
+    ok: (data, msg = 'success') => ({ code: 0, msg, data }),
+    fail: (code, msg, data) => ({ code, msg, data }),
+    raw: (body, status = 200, contentType) => ({ raw: true, status, body, contentType }),
+    sendSms: (phone, code, action) => state.sms.send(phone, code, action),
+  }
+  let result: ApiResult
+  try {
+    result = await handler(ctx)
+  } catch (error) {
+    if (!(error instanceof ApiFailure)) throw error
+    result = { code: error.code, msg: error.message, data: error.data }
+  }
+  if (reply.sent) return reply
+  if (!result) throw new Error(`${request.method} ${request.url}: the handler gave no reply`)
+  if ('raw' in result && result.raw === true) {
+    if (result.contentType) reply.type(result.contentType)
+    return reply.code(result.status).send(result.body)
+  }
+  return reply.code(200).send(result)
+}
+
+function headerText(value: string | string[] | undefined): string | null {
+  const text = Array.isArray(value) ? value[0] : value
+  return text ? text : null
+}
+
+function firstValues(query: unknown): Query {
+  const out: Query = {}
+  for (const [key, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
+    out[key] = Array.isArray(value) ? String(value[0]) : value === undefined ? undefined : String(value)
+  }
+  return out
+}

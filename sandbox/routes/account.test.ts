@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildServer, type Sandbox } from '../server.ts'
+import { RESEND_AFTER_MS } from './account.ts'
+
+const DEMO = { phone: '13800000000', password: 'demo123456' }
+const NEW = '13912345678'
+
+let sandbox: Sandbox
+let printed: string[]
+
+beforeEach(async () => {
+  printed = []
+  sandbox = await buildServer({ distDir: mkdtempSync(join(tmpdir(), 'acc-')), print: (line) => printed.push(line) })
+})
+afterEach(() => sandbox.close())
+
+async function post(endpoint: string, payload: object, token?: string) {
+  const res = await sandbox.app.inject({
+    method: 'POST',
+    url: '/api/client/openaccount/' + endpoint,
+    payload,
+    headers: token ? { authorization: token } : {},
+  })
+  return res.json() as { code: number; msg: string; data?: { token: string; openAccountId: number } }
+}
+
+const sms = (loginId: string, action: string, extra: object = {}) => post('sendMessage', { loginId, action, ...extra })
+const lastCode = (phone: string, action: string) => sandbox.state.sms.lastCode(phone, action)!
+
+describe('sendMessage', () => {
+  it.each([
+    ['login', NEW, 1201],
+    ['resetPassword', NEW, 1201],
+    ['register', DEMO.phone, 1213],
+    ['bindPhone', DEMO.phone, 1213],
+    ['register', '12345678901', 1],
+    ['other', NEW, 1],
+  ])('%s for %s answers %i', async (action, phone, code) => {
+    expect((await sms(phone, action)).code).toBe(code)
+    expect(printed).toEqual([])
+  })
+
+  it('logs a six-digit code and refuses another within 60 s', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000)
+    expect((await sms(NEW, 'register')).code).toBe(0)
+    const code = lastCode(NEW, 'register')
+    expect(code).toMatch(/^\d{6}$/)
+    expect(printed).toEqual([`[sms] ${NEW} register code ${code}`])
+    now.mockReturnValue(1_000_000 + RESEND_AFTER_MS - 1)
+    expect((await sms(NEW, 'register')).code).toBe(1218)
+    now.mockReturnValue(1_000_000 + RESEND_AFTER_MS)
+    expect((await sms(NEW, 'register')).code).toBe(0)
+  })
+
+  it('sends the phone-change code to the new phone named in `name`', async () => {
+    expect((await sms(DEMO.phone, 'bindPhone', { name: NEW })).code).toBe(0)
+    expect(lastCode(NEW, 'bindPhone')).toMatch(/^\d{6}$/)
+  })
+})
+
+describe('password sign-in', () => {
+  it.each([
+    [DEMO.phone, DEMO.password, 0],
+    [DEMO.phone, 'wrong-pass', 1205],
+    [NEW, DEMO.password, 1201],
+  ])('%s / %s answers %i', async (loginId, password, code) => {
+    const reply = await post('login', { loginId, password, clientid: '', clientId: 'c' })
+    expect(reply.code).toBe(code)
+  })
+
+  it('hands out a random token that names the account', async () => {
+    const a = (await post('login', { loginId: DEMO.phone, password: DEMO.password })).data!
+    const b = (await post('login', { loginId: DEMO.phone, password: DEMO.password })).data!
+    expect(a.token).toMatch(/^[0-9a-f]{48}$/)
+    expect(a.token).not.toBe(b.token)
+    expect(sandbox.state.accountByToken(a.token)?.phone).toBe(DEMO.phone)
+    expect(a.openAccountId).toBe(1)
+  })
+
+  it('keeps no password in clear', () => {
+    expect(JSON.stringify(sandbox.state.accounts)).not.toContain(DEMO.password)
+  })
+})
+
+describe('registration, reset and code sign-in', () => {
+  it('registers with the code, then signs in by password and by code', async () => {
+    await sms(NEW, 'register')
+    const body = { loginId: NEW, name: '新住户', password: 'abc12345' }
+    expect((await post('register', { ...body, code: '000000x' })).code).toBe(1204)
+    expect((await post('register', { ...body, code: lastCode(NEW, 'register') })).code).toBe(0)
+    expect((await post('register', { ...body, code: lastCode(NEW, 'register') })).code).toBe(1213)
+    expect((await post('login', { loginId: NEW, password: 'abc12345' })).code).toBe(0)
+
+    await sms(NEW, 'login')
+    const code = lastCode(NEW, 'login')
+    expect((await post('codeLogin', { loginId: NEW, code })).code).toBe(0)
+    expect((await post('codeLogin', { loginId: NEW, code })).code).toBe(1204)
+  })
+
+  it('resets the password: the code first, then the same-password check', async () => {
+    expect((await post('resetPassword', { loginId: DEMO.phone, password: DEMO.password, code: '123456' })).code).toBe(1204)
+    await sms(DEMO.phone, 'resetPassword')
+    const code = lastCode(DEMO.phone, 'resetPassword')
+    expect((await post('resetPassword', { loginId: DEMO.phone, password: DEMO.password, code })).code).toBe(1219)
+    expect((await post('resetPassword', { loginId: DEMO.phone, password: 'fresh-pass', code })).code).toBe(0)
+    expect((await post('login', { loginId: DEMO.phone, password: DEMO.password })).code).toBe(1205)
+    expect((await post('login', { loginId: DEMO.phone, password: 'fresh-pass' })).code).toBe(0)
+  })
+
+  it('drops a code after five wrong guesses', async () => {
+    await sms(DEMO.phone, 'login')
+    for (let i = 0; i < 5; i++) await post('codeLogin', { loginId: DEMO.phone, code: 'nope' })
+    expect((await post('codeLogin', { loginId: DEMO.phone, code: lastCode(DEMO.phone, 'login') })).code).toBe(1204)
+  })
+})
+
+describe('bindPhone', () => {
+  it('binds to the account of the token and signs in afresh', async () => {
+    const { token } = (await post('login', { loginId: DEMO.phone, password: DEMO.password })).data!
+    expect((await post('bindPhone', { loginId: NEW, code: '1' })).code).toBe(1)
+    await sms(NEW, 'bindPhone')
+    const reply = await post('bindPhone', { loginId: NEW, code: lastCode(NEW, 'bindPhone') }, token)
+    expect(reply.code).toBe(0)
+    expect(sandbox.state.accountByToken(reply.data!.token)?.phone).toBe(NEW)
+  })
+})

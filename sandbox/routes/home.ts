@@ -1,0 +1,103 @@
+import { defineRoutes, requireAccount } from '../api.ts'
+import { defineSlice, loadFixture } from '../state.ts'
+
+type Entity = Record<string, unknown> & { id: number | string; name: string }
+
+interface LightAppFixture {
+  default: Entity[]
+  editable: Record<string, Entity[]>
+  byCode: Record<string, Entity>
+}
+
+interface Channel {
+  channel: string
+  open: number
+}
+
+interface HomeFixture {
+  banners: Record<string, unknown[]>
+  notices: Record<string, unknown[]>
+  callCentre: Record<string, string>
+  nearest: Record<string, unknown>
+  /** Account id to the communities in which it holds a bound room. */
+  boundRegions: Record<string, number[]>
+  channels: Channel[]
+  unread: Record<string, number | string>
+}
+
+const lightApps = defineSlice('home.lightapps', () => loadFixture<LightAppFixture>('home-lightapps.json'))
+const home = defineSlice('home', () => loadFixture<HomeFixture>('home.json'))
+
+/** Every light app once, fixed menu first: what "/all" lists. */
+function allLightApps(fixture: LightAppFixture): Entity[] {
+  const seen = new Map<string, Entity>()
+  for (const entity of [...fixture.default, ...Object.values(fixture.editable).flat()]) {
+    if (!seen.has(String(entity.id))) seen.set(String(entity.id), entity)
+  }
+  return [...seen.values()]
+}
+
+const LIFE_SERVICE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>社区服务</title></head>
+<body><h1 id="title">社区服务</h1><p id="signed"></p>
+<script>
+  var q = new URLSearchParams(location.search);
+  document.getElementById('signed').textContent = q.get('jwtcode') ? '已带登录凭证' : '未带登录凭证';
+</script></body></html>`
+
+export default defineRoutes((api) => {
+  api.get('/lightappentity/default', (ctx) => {
+    requireAccount(ctx)
+    return ctx.ok(ctx.state.use(lightApps).default)
+  })
+  api.get('/lightappentity/all', (ctx) => {
+    requireAccount(ctx)
+    return ctx.ok({ data: allLightApps(ctx.state.use(lightApps)), showAddFlag: true })
+  })
+  api.get('/lightappentity/editable', (ctx) => {
+    requireAccount(ctx)
+    return ctx.ok(ctx.state.use(lightApps).editable)
+  })
+  api.post<{ appCode?: string }>('/lightappentity/getLightAppEntityByCode', (ctx) => {
+    requireAccount(ctx)
+    const entity = ctx.state.use(lightApps).byCode[String(ctx.body.appCode ?? '')]
+    return entity ? ctx.ok(entity) : ctx.fail(1, '该应用不存在或已下线')
+  })
+
+  api.post('/propregion/nearest', (ctx) => ctx.ok(ctx.state.use(home).nearest))
+
+  api.post<{ regionId?: unknown }>('/serviceorder/checkResource', (ctx) => {
+    const account = requireAccount(ctx)
+    const bound = ctx.state.use(home).boundRegions[String(account.id)] ?? []
+    return bound.includes(Number(ctx.body.regionId)) ? ctx.ok() : ctx.fail(1, '未绑定房屋')
+  })
+
+  api.post<{ regionId?: unknown }>('/mobile/getSwiperList', (ctx) => {
+    requireAccount(ctx)
+    const banners = ctx.state.use(home).banners[String(ctx.body.regionId ?? '')] ?? []
+    return ctx.ok(JSON.stringify(banners))
+  })
+  api.post<{ regionId?: unknown; code?: string }>('/openaccount/communitynoticelist', (ctx) => {
+    requireAccount(ctx)
+    return ctx.ok(ctx.state.use(home).notices[String(ctx.body.regionId ?? '')] ?? [])
+  })
+  api.post<{ propRegion_ID?: unknown }>('/propregion/getCallCenterNo', (ctx) => {
+    requireAccount(ctx)
+    const phone = ctx.state.use(home).callCentre[String(ctx.body.propRegion_ID ?? '')]
+    return phone ? ctx.ok(JSON.stringify({ phone })) : ctx.fail(1, '未配置客服电话')
+  })
+
+  api.get('/msgcenter/channelSetting', (ctx) => {
+    requireAccount(ctx)
+    return ctx.ok(ctx.state.use(home).channels)
+  })
+  api.post<{ channelList?: unknown }>('/msgcenter/querycount', (ctx) => {
+    requireAccount(ctx)
+    const { unread } = ctx.state.use(home)
+    const asked = Array.isArray(ctx.body.channelList) ? ctx.body.channelList.map(String) : []
+    return ctx.ok(asked.filter((name) => name in unread).map((channel) => ({ channel, num: unread[channel] })))
+  })
+
+  // The token-carrying web page that the light app "社区服务" and a banner open.
+  api.root.get('/mobile/app/lifeservice.html', (ctx) => ctx.raw(LIFE_SERVICE_PAGE, 200, 'text/html; charset=utf-8'))
+})

@@ -1,0 +1,133 @@
+import { Readable } from 'node:stream'
+import { ApiFailure, defineRoutes, requireAccount, type ApiContext, type ApiResult } from '../api.ts'
+import { defineSlice, type Account } from '../state.ts'
+
+/** The installed build of the app; an offer must carry a higher code to count as newer. */
+export const CURRENT_VERSION = { versionName: '2.2.21', versionCode: 2221 }
+export const PACKAGE_PATH = '/mobile/app/update/taiwei.wgt'
+const PACKAGE_BYTES = 256 * 1024
+const CHUNKS = 16
+
+export interface UpdateOffer {
+  skip?: number | string
+  needUpdate?: unknown
+  versionCode?: number
+  versionName?: string
+  updateUrl?: string
+  needToast?: unknown
+  updateInfo?: string
+}
+
+interface ShellState {
+  offer: UpdateOffer | null
+  /** Pause between package chunks, so the progress can be watched. */
+  chunkDelayMs: number
+  /** How many "/mobile/info" calls still answer 1210. */
+  expire: number
+  unread: number
+}
+
+const shell = defineSlice<ShellState>('shell', () => ({ offer: null, chunkDelayMs: 150, expire: 0, unread: 2 }))
+
+const NO_UPDATE: UpdateOffer = {
+  skip: 0,
+  needUpdate: false,
+  ...CURRENT_VERSION,
+  updateUrl: '',
+  needToast: false,
+  updateInfo: '',
+}
+
+/** An offer of a newer package served by this host. */
+export function defaultOffer(): UpdateOffer {
+  return {
+    skip: 0,
+    needUpdate: true,
+    versionCode: CURRENT_VERSION.versionCode + 1,
+    versionName: '2.2.22',
+    updateUrl: PACKAGE_PATH,
+    needToast: false,
+    updateInfo: '发现新版本',
+  }
+}
+
+function userRecord(account: Account, token: string): Record<string, unknown> {
+  const rooms = Array.isArray(account.roomList) ? account.roomList : []
+  return {
+    token,
+    loginId: String(account.id),
+    phone: account.phone,
+    userName: account.userName,
+    idCardNo: account.idCardNo ?? '',
+    openId: account.openId ?? '',
+    avatar: account.avatar ?? '',
+    isOwner: account.isOwner ?? 1,
+    roomList: JSON.stringify(rooms),
+    currentCustomerID: account.currentCustomerID ?? '',
+    currentCustomerName: account.currentCustomerName ?? account.userName,
+    currentRegionID: account.currentRegionID ?? 101,
+    currentRegionName: account.currentRegionName ?? '塔维花园',
+  }
+}
+
+function slowPackage(ctx: ApiContext): ApiResult {
+  const { chunkDelayMs } = ctx.state.use(shell)
+  const size = PACKAGE_BYTES / CHUNKS
+  let sent = 0
+  const stream = new Readable({ read() {} })
+  const push = (): void => {
+    if (sent >= CHUNKS) return void stream.push(null)
+    sent += 1
+    stream.push(Buffer.alloc(size, sent))
+    setTimeout(push, chunkDelayMs)
+  }
+  push()
+  void ctx.reply.header('content-length', String(PACKAGE_BYTES)).type('application/octet-stream').send(stream)
+  return ctx.reply as unknown as ApiResult
+}
+
+const testRoutesOn = (): boolean => process.env.SANDBOX_TEST_ROUTES !== '0'
+
+export default defineRoutes((api) => {
+  api.get('/mobile/bbq', (ctx) => ctx.ok({ wget: ctx.state.use(shell).offer ?? NO_UPDATE }))
+
+  api.post('/mobile/info', (ctx) => {
+    const account = requireAccount(ctx)
+    const own = ctx.state.use(shell)
+    if (own.expire > 0) {
+      own.expire -= 1
+      throw new ApiFailure(1210, '登录已失效')
+    }
+    const rooms = Array.isArray(account.roomList) ? account.roomList.length : 0
+    return ctx.ok({
+      info: JSON.stringify(userRecord(account, ctx.token!)),
+      roomCount: JSON.stringify({ room: rooms }),
+      unread: own.unread,
+    })
+  })
+
+  api.post('/openaccount/signout', (ctx) => {
+    if (ctx.token && ctx.account) ctx.state.revokeToken(ctx.token)
+    return ctx.ok()
+  })
+
+  api.root.get(PACKAGE_PATH, (ctx) => slowPackage(ctx))
+
+  if (!testRoutesOn()) return
+  const test = api.under('/__sandbox/shell')
+  test.post<{ offer?: UpdateOffer | null; chunkDelayMs?: number }>('/update', (ctx) => {
+    const own = ctx.state.use(shell)
+    own.offer = ctx.body.offer === null ? null : { ...defaultOffer(), ...(ctx.body.offer ?? {}) }
+    if (typeof ctx.body.chunkDelayMs === 'number') own.chunkDelayMs = ctx.body.chunkDelayMs
+    return ctx.ok(own.offer)
+  })
+  test.post<{ times?: number }>('/expire', (ctx) => {
+    ctx.state.use(shell).expire = ctx.body.times ?? 1
+    return ctx.ok()
+  })
+  test.post<{ accountId?: number }>('/token', (ctx) => {
+    const account = ctx.state.accountById(ctx.body.accountId ?? 1)
+    if (!account) return ctx.fail(404, 'no such account')
+    return ctx.ok({ token: ctx.state.issueToken(account.id) })
+  })
+})

@@ -1,0 +1,47 @@
+// Makes sure Debian's chromium is there for the browser tests; never a downloaded build.
+import { spawnSync } from 'node:child_process'
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir && executable(join(dir, name))) return join(dir, name)
+  }
+  return undefined
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined
+  return onPath('chromium') ?? onPath('chromium-browser')
+}
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+  return result.status === 0
+}
+
+let found = findChromium()
+if (!found && process.env.CHROMIUM_PATH) {
+  console.error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`)
+  process.exit(1)
+}
+if (!found && process.getuid?.() === 0 && onPath('apt-get')) {
+  console.log('chromium not found: installing the Debian package "chromium"')
+  if (run('apt-get', ['update']) && run('apt-get', ['install', '-y', 'chromium'])) found = findChromium()
+}
+if (!found) {
+  console.error(
+    'chromium not found: install the Debian package "chromium" (apt-get install chromium) or set CHROMIUM_PATH',
+  )
+  process.exit(1)
+}
+console.log(found)

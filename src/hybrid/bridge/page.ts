@@ -1,0 +1,72 @@
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { navigateBack, onBackPress, onUnload, useOpenerEventChannel, type EventChannel } from '@/kit'
+import { $utils } from '@/utils'
+import { originOf } from './address'
+import { createBridge, type BridgeOptions, type WebViewHandle } from './run'
+
+/** Where every web view of the app lands when its page fails to load. */
+export const ERROR_PAGE_PATH = 'hybrid/html/error'
+
+/** What the pages use of the kit's web view. */
+export interface WebViewExposed extends WebViewHandle {
+  currentUrl(): string
+}
+
+/** The app's own origin, where its local pages live. */
+export const appOrigin = (): string => (typeof location !== 'undefined' ? location.origin : '')
+
+/** A page of the property host or one of the app's own may use the phone; any other may not. */
+export function isTrustedAddress(address: string, serviceHost: string, ownOrigin = appOrigin()): boolean {
+  const origin = originOf(address)
+  return origin !== null && (origin === originOf(serviceHost) || origin === ownOrigin)
+}
+
+export interface WebViewPage {
+  view: Ref<WebViewExposed | null>
+  /** The template's function ref for the web view. */
+  setView: (el: unknown) => void
+  src: Ref<string>
+  /** The page lies outside the service host and the app. */
+  outside: ComputedRef<boolean>
+  channel: EventChannel
+  /** The bridge of this page's web view. */
+  bridge(options: Pick<BridgeOptions, 'flavour' | 'record' | 'loadTime'>): (data: unknown) => Promise<void>
+}
+
+/** What the container and the browser pages share: the back key on the error page, the opener events. */
+export function useWebViewPage(onDestroyed?: () => void): WebViewPage {
+  const view = ref<WebViewExposed | null>(null)
+  const src = ref('')
+  const channel = useOpenerEventChannel()
+  let leaving = false
+
+  onBackPress(() => {
+    if (leaving || !view.value?.currentUrl().includes(ERROR_PAGE_PATH)) return false
+    leaving = true
+    view.value.clear()
+    void navigateBack()
+    return true
+  })
+  onUnload(() => {
+    channel.emit('reloadPage', { value: 'ok' })
+    onDestroyed?.()
+  })
+
+  const bridge: WebViewPage['bridge'] = (options) =>
+    createBridge({
+      ...options,
+      webview: () => view.value,
+      opener: channel,
+      trusted: () => isTrustedAddress(src.value, $utils.httpURL),
+      serviceHost: () => $utils.httpURL,
+      slotKey: $utils.UPkey,
+    })
+
+  const setView = (el: unknown): void => {
+    view.value = (el as WebViewExposed | null) ?? null
+  }
+
+  const outside = computed(() => !!src.value && !isTrustedAddress(src.value, $utils.httpURL))
+
+  return { view, setView, src, outside, channel, bridge }
+}

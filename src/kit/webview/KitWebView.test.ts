@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import KitWebView from './KitWebView.vue'
+import { BRIDGE_CALLBACKS, bridgeCall, isBridgeCall, isBridgeMessage } from './protocol'
+
+const fetchMock = vi.fn<typeof fetch>()
+const wrappers: VueWrapper[] = []
+
+beforeEach(() => {
+  fetchMock.mockReset()
+  fetchMock.mockResolvedValue(new Response(null, { status: 200 }))
+  vi.stubGlobal('fetch', fetchMock)
+})
+afterEach(() => {
+  wrappers.splice(0).forEach((w) => w.unmount())
+  vi.unstubAllGlobals()
+})
+
+/**
+ * A web view whose iframe has a stand-in window the test can post from. It
+ * stays out of the document: happy-dom would try to load a connected frame.
+ */
+async function mountView(props: { src: string; allowedOrigin?: string }) {
+  const wrapper = mount(KitWebView, { props })
+  wrappers.push(wrapper)
+  const win = { postMessage: vi.fn(), location: { href: props.src } }
+  Object.defineProperty(wrapper.find('iframe').element, 'contentWindow', { configurable: true, value: win })
+  await flushPromises()
+  return { wrapper, win, iframe: wrapper.find('iframe').element }
+}
+
+function post(source: unknown, origin: string, data: unknown): void {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+}
+
+const postMsg = (data: unknown) => ({ ns: 'app-bridge', type: 'post', data })
+
+describe('KitWebView', () => {
+  it('probes the address, then loads it in the frame', async () => {
+    const { iframe } = await mountView({ src: 'https://host-a.test/mobile/page.html?x=1' })
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://host-a.test/mobile/page.html?x=1',
+      expect.objectContaining({ mode: 'no-cors', credentials: 'omit' }),
+    )
+    expect(iframe.getAttribute('src')).toBe('https://host-a.test/mobile/page.html?x=1')
+  })
+
+  it('hears only its own frame from its own origin, with two views mounted', async () => {
+    const a = await mountView({ src: 'https://host-a.test/a.html' })
+    const b = await mountView({ src: 'https://host-b.test/b.html' })
+
+    post(a.win, 'https://host-a.test', postMsg({ n: 1 }))
+    post(b.win, 'https://host-b.test', { ns: 'app-bridge', type: 'back' })
+    post(b.win, 'https://host-b.test', { ns: 'app-bridge', type: 'ready' })
+    // Refused: the other frame's window, a wrong origin, no window of ours, not a bridge message.
+    post(b.win, 'https://host-a.test', postMsg({ n: 2 }))
+    post(a.win, 'https://evil.test', postMsg({ n: 3 }))
+    post(window, 'https://host-a.test', postMsg({ n: 4 }))
+    post(a.win, 'https://host-a.test', { type: 'post', data: { n: 5 } })
+
+    expect(a.wrapper.emitted('message')).toEqual([[{ n: 1 }]])
+    expect(a.wrapper.emitted('back')).toBeUndefined()
+    expect(b.wrapper.emitted('message')).toBeUndefined()
+    expect(b.wrapper.emitted('back')).toHaveLength(1)
+    expect(b.wrapper.emitted('ready')).toHaveLength(1)
+  })
+
+  it('takes messages from allowedOrigin when given', async () => {
+    const { wrapper, win } = await mountView({ src: '/hybrid/html/form.html', allowedOrigin: 'https://host-a.test' })
+    post(win, location.origin, postMsg('own origin'))
+    post(win, 'https://host-a.test', postMsg('allowed'))
+    expect(wrapper.emitted('message')).toEqual([['allowed']])
+  })
+
+  it('calls back into the page by posting to the page origin, never "*"', async () => {
+    const { wrapper, win } = await mountView({ src: 'https://host-a.test/a.html' })
+    const view = wrapper.vm as unknown as { call: (fn: string, args: unknown[]) => boolean }
+    expect(view.call('mobile.uniCallback', ['scan', '{"result":"x"}'])).toBe(true)
+    expect(win.postMessage).toHaveBeenCalledWith(
+      { ns: 'app-bridge', type: 'call', fn: 'mobile.uniCallback', args: ['scan', '{"result":"x"}'] },
+      'https://host-a.test',
+    )
+    expect(() => view.call('eval', ['1'])).toThrow()
+  })
+
+  it('shows the local error page when the probe fails, and loads again on its reload message', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    const { wrapper, win, iframe } = await mountView({ src: 'https://host-a.test/a.html' })
+    expect(iframe.getAttribute('src')).toBe('/hybrid/html/error.html')
+    expect(wrapper.emitted('error')).toEqual([[{ url: 'https://host-a.test/a.html' }]])
+    const view = wrapper.vm as unknown as { call: (fn: string, args: unknown[]) => boolean; currentUrl: () => string }
+    expect(view.call('loadhybrid', [])).toBe(false)
+    expect(view.currentUrl()).toBe('https://host-a.test/a.html')
+
+    // The error page is the app's own: it speaks from the app's origin.
+    post(win, 'https://host-a.test', postMsg({ action: 'reload' }))
+    await flushPromises()
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    post(win, location.origin, postMsg({ action: 'reload' }))
+    await flushPromises()
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    expect(iframe.getAttribute('src')).toBe('https://host-a.test/a.html')
+    expect(wrapper.emitted('message')).toBeUndefined()
+  })
+
+  it('gives up on an address that does not answer within 15 s', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation(
+      (_url, init) => new Promise((_resolve, reject) => init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const wrapper = mount(KitWebView, { props: { src: 'https://host-a.test/slow.html' } })
+    wrappers.push(wrapper)
+    await vi.advanceTimersByTimeAsync(14999)
+    expect(wrapper.emitted('error')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(wrapper.emitted('error')).toHaveLength(1)
+    vi.useRealTimers()
+  })
+
+  it('clear blanks the frame and currentUrl follows a same-origin page', async () => {
+    const { wrapper, win, iframe } = await mountView({ src: '/hybrid/html/form.html' })
+    const view = wrapper.vm as unknown as { clear: () => void; currentUrl: () => string }
+    win.location.href = `${location.origin}/hybrid/html/form.html#/step2`
+    expect(view.currentUrl()).toBe(`${location.origin}/hybrid/html/form.html#/step2`)
+    view.clear()
+    await flushPromises()
+    expect(iframe.getAttribute('src')).toBe('about:blank')
+  })
+})
+
+describe('bridge protocol', () => {
+  it('builds calls only to the fixed callbacks and recognises both directions', () => {
+    for (const fn of BRIDGE_CALLBACKS) expect(isBridgeCall(bridgeCall(fn, [1, 'a']))).toBe(true)
+    expect(isBridgeCall({ ns: 'app-bridge', type: 'call', fn: 'window.eval', args: [] })).toBe(false)
+    expect(isBridgeCall({ ns: 'app-bridge', type: 'call', fn: 'loadhybrid', args: 'x' })).toBe(false)
+    expect(isBridgeMessage({ ns: 'app-bridge', type: 'back' })).toBe(true)
+    expect(isBridgeMessage({ ns: 'app-bridge', type: 'call' })).toBe(false)
+    expect(isBridgeMessage({ ns: 'other', type: 'post' })).toBe(false)
+  })
+})

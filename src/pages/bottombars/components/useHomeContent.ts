@@ -1,0 +1,172 @@
+/** The home tab's community content: banners, notices, call centre, unread total, tiles and the call. */
+import { ref, shallowRef } from 'vue'
+import { hideLoading, native, navigateTo, showLoading, showModal } from '@/kit'
+import { channelSetting, querycount } from '@/request/request.msgcenter'
+import { getCommunityNotice, getSwiperList } from '@/request/request.openaccount'
+import { getPropertyCallPhone as fetchCallPhone } from '@/request/request.propregion'
+import { $utils, goMiniProgram } from '@/utils'
+import { hasRegion } from '@/utils/lightapp'
+import { CHOOSE_REGION, navigateToWebview } from '@/utils/lightapp.open'
+import type { LifeLink } from './lifeLinks'
+import { storedRegionId } from './userRefresh'
+
+export interface Banner {
+  id?: string | number
+  type?: string
+  url: string
+  link?: string
+}
+
+export interface CommunityInfo {
+  id: string | number
+  title: string
+  dataCreationDate?: string
+}
+
+export const DEFAULT_BANNERS: Banner[] = [{ id: 0, type: 'image', url: '/static/demo/banner-default.svg' }]
+export const CHANNELS = ['系统消息', '互动消息', '服务通知', '优惠促销']
+
+/** The banner list that a reply's `data` text gives. */
+export function parseBanners(data: unknown): Banner[] {
+  try {
+    const list: unknown = typeof data === 'string' ? JSON.parse(data) : data
+    return Array.isArray(list) && list.length ? (list as Banner[]) : DEFAULT_BANNERS
+  } catch {
+    return DEFAULT_BANNERS
+  }
+}
+
+export function useHomeContent(refreshUserIfDue: () => void) {
+  const swiperList = shallowRef<Banner[]>([])
+  const callPhone = ref('')
+  const notices = shallowRef<CommunityInfo[]>([])
+  const msgCount = ref(0)
+
+  async function initMessageChannel(): Promise<void> {
+    let channels: string[]
+    try {
+      const reply = await channelSetting()
+      if (reply.code !== 0) {
+        $utils.toast('服务异常,消息通道获取失败')
+        return
+      }
+      const list = Array.isArray(reply.data) ? (reply.data as { channel: string; open: unknown }[]) : []
+      channels = list.filter((c) => CHANNELS.includes(c.channel) && Number(c.open) === 1).map((c) => c.channel)
+    } catch {
+      return
+    }
+    msgCount.value = 0
+    try {
+      const reply = await querycount({ channelList: channels })
+      if (reply.code !== 0 || !Array.isArray(reply.data)) return
+      for (const item of reply.data as { num: unknown }[]) msgCount.value += Number(item.num) || 0
+    } catch {
+      // the total stays as it is
+    }
+  }
+
+  async function fetchCommunityInfo(regionId: string | number): Promise<void> {
+    try {
+      const reply = await getCommunityNotice({ code: '10001', regionId: String(regionId) })
+      if (reply.code === 0) notices.value = (Array.isArray(reply.data) ? (reply.data as CommunityInfo[]) : []).slice(0, 2)
+    } catch {
+      // nothing shown for notices
+    }
+  }
+
+  async function fetchSwiperList(regionId: string | number): Promise<void> {
+    try {
+      const reply = await getSwiperList({ regionId: hasRegion(regionId) ? regionId : '' })
+      if (reply.code === 0) swiperList.value = parseBanners(reply.data)
+    } catch {
+      swiperList.value = DEFAULT_BANNERS
+    }
+  }
+
+  async function getPropertyCallPhone(regionId: string | number): Promise<void> {
+    try {
+      const reply = await fetchCallPhone({ propRegion_ID: regionId })
+      if (reply.code !== 0) {
+        callPhone.value = ''
+        return
+      }
+      const record = JSON.parse(String(reply.data)) as { phone?: unknown }
+      callPhone.value = record && record.phone ? String(record.phone) : ''
+    } catch {
+      // a failed request leaves the number
+    }
+  }
+
+  function loadInfo(): void {
+    void initMessageChannel()
+    const regionId = storedRegionId()
+    refreshUserIfDue()
+    void fetchCommunityInfo(regionId)
+    void fetchSwiperList(regionId)
+    if (Number(regionId) > 0) void getPropertyCallPhone(regionId)
+  }
+
+  function handleRegionChange(record: { id?: string | number } | undefined): void {
+    const regionId = record && hasRegion(record.id) ? record.id : storedRegionId()
+    if (!hasRegion(regionId)) return
+    void fetchCommunityInfo(regionId)
+    void fetchSwiperList(regionId)
+    void getPropertyCallPhone(regionId)
+  }
+
+  async function goLinkUrl(link: LifeLink): Promise<void> {
+    if (!link.url) return
+    showLoading({ title: '' })
+    if (link.type === 'miniProgram') {
+      await goMiniProgram({ ...link })
+      hideLoading()
+      return
+    }
+    const url = link.type === 'web' ? '/pages/login/webview?urlString=' + encodeURIComponent(link.url) : link.url
+    await navigateTo({ url, complete: () => hideLoading() }).catch(() => undefined)
+  }
+
+  const toPage = (banner: Banner): void => navigateToWebview(banner.link)
+
+  async function openDialog(): Promise<void> {
+    if (!hasRegion(storedRegionId())) {
+      $utils.toast(CHOOSE_REGION)
+      return
+    }
+    const phone = callPhone.value
+    const { confirm } = await showModal({
+      title: '是否拨打客服电话？',
+      content: '客服电话为：' + phone,
+      cancelText: '取消',
+      confirmText: '确定',
+    })
+    if (confirm) dialogConfirm(phone)
+  }
+
+  function dialogConfirm(phone: string): void {
+    if (!phone) {
+      $utils.toast('客服电话为空,请联系项目人员在项目信息配置服务电话', 2000)
+      return
+    }
+    const device = native()
+    if (device.systemInfo().platform === 'android') device.openURL('tel:' + phone)
+    else device.makePhoneCall(phone)
+  }
+
+  return {
+    swiperList,
+    callPhone,
+    notices,
+    msgCount,
+    loadInfo,
+    handleRegionChange,
+    fetchCommunityInfo,
+    fetchSwiperList,
+    getPropertyCallPhone,
+    initMessageChannel,
+    goLinkUrl,
+    toPage,
+    openDialog,
+    dialogConfirm,
+  }
+}

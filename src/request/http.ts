@@ -1,0 +1,231 @@
+/**
+ * The one road to the property-service host: the `http` client, the host
+ * settings on `$utils` and the host switch by a scanned code.
+ */
+import ky, { type KyInstance } from 'ky'
+import {
+  getCurrentPages,
+  getStorageSync,
+  native,
+  redirectTo,
+  setStorageSync,
+  showModal,
+  stopPullDownRefresh,
+} from '@/kit'
+import { DEFAULT_HOST } from '@/config'
+import { $utils, cleanAll, getToken } from '@/utils'
+
+export const HOST_KEY = 'appurlhost'
+export const CHANGE_UPDATE_KEY = 'changeUpdate'
+export const TIMEOUT_MS = 10000
+export const SWITCH_DELAY_MS = 300
+const LOGIN_PAGE = '/pages/login/login'
+
+/** The reply envelope of every property-service call. */
+export interface ApiReply<T = unknown> {
+  code: number | string
+  msg?: string
+  data?: T
+}
+
+/** Context paths of the service families: all at the host root. */
+export const $cp = { portal: '', property: '', serviceorder: '', general: '', community: '' }
+
+/** The current host; always equal to `$utils.hostUrl` and `$utils.httpURL`. */
+export let hostUrl = ''
+
+export function init(host: string): void {
+  hostUrl = host
+  $utils.hostUrl = host
+  $utils.httpURL = host
+}
+
+function storedHost(): string {
+  const stored = getStorageSync<string>(HOST_KEY)
+  if (typeof stored === 'string' && stored !== '') return stored
+  setStorageSync(HOST_KEY, DEFAULT_HOST)
+  return DEFAULT_HOST
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/** The host a switch code names, or null: https, or http on a loopback host only. */
+export function switchTarget(field: string | undefined): string | null {
+  const text = (field ?? '').trim()
+  if (!text) return null
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    return null
+  }
+  const secure = url.protocol === 'https:'
+  const local = url.protocol === 'http:' && LOOPBACK.has(url.hostname)
+  if (!secure && !local) return null
+  if (url.username || url.password || url.search || url.hash || (url.pathname !== '/' && url.pathname !== '')) return null
+  return url.origin
+}
+
+function toast(title: string): void {
+  $utils.toast(title, 1500)
+}
+
+async function pushClientId(): Promise<string> {
+  try {
+    return await native().pushClientId()
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Without a switch code: loads the stored host. With one: asks, then clears
+ * the sign-in, stores the new host, forces an update and restarts.
+ */
+export function changeHost(
+  text?: unknown,
+  unregister?: (record: { clientId: string }) => unknown,
+  codeType?: unknown,
+): Promise<void> {
+  const current = storedHost()
+  if (typeof text !== 'string' || !/^(pelNet|uniNet)/.test(text)) {
+    init(current)
+    return Promise.resolve()
+  }
+  const target = switchTarget(text.split(';')[1])
+  if (!target) {
+    toast('二维码中的访问地址无效，未切换')
+    return Promise.resolve()
+  }
+  if (target === current) {
+    toast('配置与当前app链接相同，无需切换')
+    return Promise.resolve()
+  }
+  return showModal({ title: '提示', content: '确定切换APP到下方访问地址吗？\n' + target + ' ' }).then(async ({ confirm }) => {
+    if (!confirm) return
+    if (typeof unregister === 'function') {
+      void pushClientId().then((clientId) => {
+        try {
+          void Promise.resolve(unregister({ clientId })).catch(() => undefined)
+        } catch {
+          // the old host's answer does not matter
+        }
+      })
+    }
+    await new Promise((resolve) => setTimeout(resolve, SWITCH_DELAY_MS))
+    cleanAll()
+    setStorageSync(HOST_KEY, target)
+    setStorageSync(CHANGE_UPDATE_KEY, 'update')
+    setStorageSync('codetype', codeType)
+    setStorageSync('checkRegion' + $utils.loginId, {})
+    native().restart()
+  })
+}
+
+$utils.init = init
+$utils.changeHost = changeHost
+void changeHost()
+
+/** Thrown when a request is refused before it leaves the device. */
+export class SignInRequired extends Error {
+  constructor() {
+    super('未登录')
+  }
+}
+
+/** The failure of a call that got an answer: carries the HTTP status and the body. */
+export class ReplyError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`reply ${status}`)
+  }
+}
+
+function topRoute(): string {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route ?? ''
+}
+
+function settle(): void {
+  $utils.hideLoading()
+  stopPullDownRefresh()
+}
+
+function createClient(base: string): KyInstance {
+  return ky.create({
+    prefixUrl: base,
+    timeout: TIMEOUT_MS,
+    retry: 0,
+    throwHttpErrors: false,
+    hooks: {
+      beforeRequest: [
+        (request) => {
+          const token = getToken()
+          request.headers.set('Authorization', token)
+          if (!token && !topRoute().includes('/login')) {
+            void redirectTo({ url: LOGIN_PAGE })
+            throw new SignInRequired()
+          }
+        },
+      ],
+    },
+  })
+}
+
+// The base is fixed for the run: a host switch takes effect through the restart.
+const client = createClient(hostUrl)
+
+type Options = Record<string, unknown>
+
+function withoutOwnFields(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  const { __title: _t, __await: _a, ...rest } = body as Record<string, unknown>
+  return rest
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text()
+  if (text === '') return undefined
+  try {
+    return JSON.parse(text)
+  } catch (error) {
+    if (response.status === 200) throw error
+    return text
+  }
+}
+
+const isSignedOutCode = (body: unknown): boolean =>
+  !!body && typeof body === 'object' && String((body as ApiReply).code) === '1001'
+
+async function send<T>(method: 'get' | 'post', path: string, body?: unknown): Promise<ApiReply<T>> {
+  let response: Response
+  try {
+    response = await client(path.replace(/^\/+/, ''), method === 'post' ? { method, json: withoutOwnFields(body ?? {}) } : { method })
+  } catch (error) {
+    settle()
+    throw error
+  }
+  settle()
+  const data = await readBody(response)
+  if (response.status === 400 || isSignedOutCode(data)) {
+    $utils.signout()
+    throw new ReplyError(response.status, data)
+  }
+  if (response.status !== 200) throw new ReplyError(response.status, data)
+  return data as ApiReply<T>
+}
+
+export const http = {
+  /** `options` are call options: nothing of them is sent. */
+  get<T = unknown>(path: string, _options?: Options): Promise<ApiReply<T>> {
+    return send<T>('get', path)
+  },
+  post<T = unknown>(path: string, body?: unknown, _options?: Options): Promise<ApiReply<T>> {
+    return send<T>('post', path, body)
+  },
+}
+
+export type Http = typeof http
+export default http

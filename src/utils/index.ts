@@ -1,0 +1,117 @@
+/**
+ * The utilities object `$utils` on every page, and the global sign-in
+ * operations beside it. Modules merge in a fixed order: a later member of the
+ * same name wins. The HTTP client adds the host settings when it loads.
+ */
+import { DIFY_HOST, DIFY_KEY, DEFAULT_HOST } from '@/config'
+import * as auth from './auth'
+import { copy, getBoolean } from './copy'
+import { dateFormat, timestamp24, weekIndexInMonth, weeksInMonth } from './date'
+import { faceWork } from './face'
+import { hideLoading, modal, showLoading, toast } from './feedback'
+import * as io from './io'
+import { app2WeixinMiniProgram, goMiniProgram, useHostOf } from './mini'
+import { previewMedia } from './media'
+import { getNetworkType, loginOk, mobile, os, signout, sys } from './sys'
+import { addview, detailview, listview, updateview } from './views'
+
+export const API_PREFIX = '/api/client'
+
+/** Settings of the current host; `init` and `changeHost` come from the HTTP client. */
+export interface HostSettings {
+  wgetUrl: string
+  hostUrl: string
+  httpURL: string
+  community: string
+  property: string
+  serviceorder: string
+  general: string
+  portal: string
+  difyHost: string
+  difyKey: string
+  init: (host: string) => void
+  changeHost: (text?: unknown, unregister?: (record: { clientId: string }) => unknown, codeType?: unknown) => Promise<void>
+}
+
+const sysModule = { os, sys, loginOk, signout }
+const ioModule = {
+  createDir: io.createDir,
+  removeFile: io.removeFile,
+  removeDir: io.removeDir,
+  fileExist: io.fileExist,
+  fileInfo: io.fileInfo,
+  saveToAlbum: io.saveToAlbum,
+  fileList: io.fileList,
+  previewImage: io.previewImage,
+  previewVideo: io.previewVideo,
+  chooseImage: io.chooseImage,
+  waterImage: io.waterImage,
+  waterMark: io.waterMark,
+}
+const feedbackModule = { toast, modal, showLoading, hideLoading }
+const generalModules = { mobile, getNetworkType }
+const copyModule = { copy, getBoolean }
+const dateModule = { weeksInMonth, weekIndexInMonth, timestamp24, dateFormat }
+const faceModule = { faceWork }
+
+const notLoaded = (): never => {
+  throw new Error('the HTTP client module is not loaded')
+}
+
+const hostDefaults: HostSettings = {
+  wgetUrl: DEFAULT_HOST,
+  hostUrl: '',
+  httpURL: '',
+  community: API_PREFIX,
+  property: API_PREFIX,
+  serviceorder: API_PREFIX,
+  general: API_PREFIX,
+  portal: API_PREFIX,
+  difyHost: DIFY_HOST,
+  difyKey: DIFY_KEY,
+  init: notLoaded,
+  changeHost: notLoaded,
+}
+
+const merged = {
+  ...sysModule,
+  ...ioModule,
+  ...feedbackModule,
+  ...generalModules,
+  ...copyModule,
+  ...dateModule,
+  ...faceModule,
+}
+
+export type Utils = typeof merged &
+  HostSettings & {
+    UPkey: string
+    /** Account id of the user the home tab loaded last. */
+    loginId: string
+    token?: string
+  }
+
+export const $utils: Utils = Object.assign(merged, hostDefaults, { UPkey: 'url_param_key', loginId: '' })
+
+useHostOf(() => $utils.hostUrl)
+
+export const {
+  save,
+  getVal,
+  getToken,
+  saveToken,
+  getUser,
+  saveUser,
+  getOpenId,
+  getUserId,
+  getRegionId,
+  cleanAll,
+} = auth
+export type { UserRecord, RegionRecord } from './auth'
+export { app2WeixinMiniProgram, goMiniProgram, previewMedia, addview, updateview, detailview, listview, faceWork, dateFormat }
+export const previewVideo = io.previewVideo
+/** Module handles; no page uses them. */
+export const native = faceModule
+export { toast, modal, signout, loginOk, copy, mobile, getNetworkType }
+
+export default $utils

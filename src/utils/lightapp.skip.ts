@@ -1,0 +1,55 @@
+/** The open rule of the light-app loader page, which knows its app by code. */
+import type { UserRecord } from '@/utils'
+import type { LightAppEntity } from './lightapp'
+import { roomCount, type FormParams } from './lightapp.open'
+
+/** Business fields by `appShowName`; null for a name the loader does not open. */
+export function skipFormFields(
+  appShowName: string | undefined,
+  user: UserRecord | '',
+  regionId: string | number,
+): Record<string, unknown> | null {
+  const u: UserRecord = user || {}
+  switch (appShowName) {
+    case '装修申请':
+      return {
+        loginid: u.loginId,
+        customerId: u.currentCustomerID,
+        customerName: u.userName,
+        phone: u.phone,
+        idCardNo: u.idCardNo,
+        regionId,
+      }
+    case '物业报修':
+      return { regionId, loginId: u.loginId, phone: u.phone, userName: u.currentCustomerName }
+    case '投诉表扬':
+      return { regionId, loginId: u.loginId, phone: u.phone, userName: u.userName }
+    case '货物放行':
+      return { loginId: u.loginId, userName: u.userName }
+    case '访客邀请':
+      return { loginId: u.loginId, userName: u.userName, phone: u.phone }
+    default:
+      return null
+  }
+}
+
+/** Missing personal data: a field that is the empty text (a missing field passes). */
+export function lacksProfile(user: UserRecord | ''): boolean {
+  return !!user && (user.phone === '' || user.idCardNo === '')
+}
+
+export function mayOpenWithoutRooms(app: LightAppEntity, user: UserRecord | ''): boolean {
+  const free = app.isAllowUse === 0 || app.isAllowUse === '0' || app.isAllowUse === ''
+  return free || app.appShowName === '我的车辆' || roomCount(user) > 0
+}
+
+export function skipFormParams(app: LightAppEntity, host: string, fields: Record<string, unknown>): FormParams {
+  return {
+    host,
+    context: app.microserviceName ? '/' + app.microserviceName : '',
+    title: app.name,
+    viewUID: app.appSkipUrl ?? '',
+    mode: 'add',
+    ...fields,
+  }
+}

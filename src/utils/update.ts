@@ -1,0 +1,312 @@
+/**
+ * The start page's work: network check, update record, optional download and
+ * install of a newer package, then the sign-in check.
+ */
+import { reactive } from 'vue'
+import {
+  downloadFile,
+  getStorageSync,
+  native,
+  redirectTo,
+  reLaunch,
+  removeStorageSync,
+  setStorageSync,
+  showModal,
+  type DownloadTask,
+} from '@/kit'
+import { bbq } from '@/request/request.user'
+import { getToken } from './auth'
+import { getNetworkType } from './sys'
+
+export const ATTEMPT_MS = 10000
+export const RETRY_PAUSE_MS = 1000
+export const MAX_ATTEMPTS = 2
+export const DOTS_MS = 500
+export const DOWNLOAD_STATUS_KEY = '_download_status'
+export const NETWORK_OK_KEY = '_network_authorized'
+export const HOME_PAGE = '/pages/bottombars/index'
+export const LOGIN_PAGE = '/pages/login/login'
+
+export interface UpdateRecord {
+  skip?: number | string
+  needUpdate?: unknown
+  versionCode?: number | string
+  updateUrl?: string
+  needToast?: unknown
+  updateInfo?: string
+  versionName?: string
+}
+
+export interface DownloadStatus {
+  state: 'downloading' | 'idle'
+  url: string
+  timestamp: number
+}
+
+export interface StartDeps {
+  checkNetwork: () => Promise<unknown>
+  fetchUpdate: () => Promise<{ code: unknown; data?: { wget?: UpdateRecord } }>
+  ask: typeof showModal
+  download: (url: string) => DownloadTask
+  platform: () => string
+  install: (path: string) => Promise<void>
+  restart: () => void
+  quit: () => void
+  relaunchHome: () => unknown
+  openLogin: () => unknown
+  token: () => string
+  host: () => string
+}
+
+export function defaultDeps(host: () => string): StartDeps {
+  return {
+    checkNetwork: getNetworkType,
+    fetchUpdate: () => bbq({}, { __await: false }),
+    ask: showModal,
+    download: (url) => downloadFile({ url }),
+    platform: () => native().systemInfo().platform,
+    install: (path) => native().installPackage(path),
+    restart: () => native().restart(),
+    quit: () => native().quit(),
+    relaunchHome: () => reLaunch({ url: HOME_PAGE }),
+    openLogin: () => redirectTo({ url: LOGIN_PAGE }),
+    token: getToken,
+    host,
+  }
+}
+
+const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0 && value !== false
+
+export function createStartFlow(deps: StartDeps) {
+  const state = reactive({
+    canIUseGetUserProfile: false,
+    showProgress: false,
+    progress: 0,
+    installTip: '',
+    isDownloading: false,
+    isInstalling: false,
+    isReady: false,
+    isFirstLoad: true,
+  })
+  let downloadUrl = ''
+  let task: DownloadTask | null = null
+  let attemptTimer: ReturnType<typeof setTimeout> | undefined
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let dotsTimer: ReturnType<typeof setInterval> | undefined
+  let failures = 0
+  let left = false
+  /** A download that ended with 200 while the page was away, waiting to install. */
+  let finished: { url: string; path: string } | null = null
+
+  function tokenCheck(): void {
+    if (left) return
+    left = true
+    if (deps.token()) deps.relaunchHome()
+    else deps.openLogin()
+  }
+
+  async function load(): Promise<void> {
+    try {
+      await deps.checkNetwork()
+    } catch {
+      return failedStart()
+    }
+    setStorageSync(NETWORK_OK_KEY, true)
+    let reply
+    try {
+      reply = await deps.fetchUpdate()
+    } catch {
+      return failedStart()
+    }
+    if (reply?.code !== 0) return failedStart()
+    let started: boolean
+    try {
+      started = updateCheck(reply.data?.wget ?? {})
+    } catch {
+      return failedStart()
+    }
+    if (!started) tokenCheck()
+  }
+
+  function failedStart(): void {
+    if (getStorageSync(NETWORK_OK_KEY) === true) void retryDialog()
+    else tokenCheck()
+  }
+
+  async function retryDialog(): Promise<void> {
+    try {
+      await deps.ask({ title: '网络异常，请检查网络设置并重试', content: '', confirmText: '重试' })
+    } catch {
+      deps.quit()
+      return
+    }
+    if (!left) await load()
+  }
+
+  function updateCheck(wget: UpdateRecord): boolean {
+    const forced = getStorageSync('changeUpdate') === 'update'
+    // Held here, so a later write of the running code cannot undo the forced path.
+    const storedCode = forced ? -1 : Number(getStorageSync('versionCode')) || 0
+    if (forced) setStorageSync('versionCode', -1)
+    const platform = deps.platform()
+    const skip = String(wget.skip ?? '')
+    if ((platform === 'android' && skip === '1') || (platform === 'ios' && skip === '2')) return false
+    if (!isSet(wget.needUpdate)) return false
+    const offered = Number(wget.versionCode)
+    if (!(offered > storedCode)) return false
+    if (!wget.updateUrl) throw new Error('update without address')
+    const address = wget.updateUrl.includes('http') ? wget.updateUrl : deps.host() + wget.updateUrl
+    if (isSet(wget.needToast) && !forced) {
+      void deps.ask({ title: '更新提醒', content: wget.updateInfo ?? '' }).then(
+        ({ confirm }) => {
+          if (left) return
+          if (confirm) {
+            setStorageSync('versionCode', offered)
+            startDownload(address)
+          } else tokenCheck()
+        },
+        () => tokenCheck(),
+      )
+    } else startDownload(address)
+    return true
+  }
+
+  function startDownload(url: string): void {
+    if (state.isDownloading) return
+    state.isDownloading = true
+    downloadUrl = url
+    state.canIUseGetUserProfile = true
+    failures = 0
+    attempt()
+  }
+
+  function endDownload(): void {
+    state.isDownloading = false
+    task = null
+  }
+
+  function attempt(): void {
+    if (left) return
+    const address = downloadUrl.startsWith('http') ? downloadUrl : deps.host() + downloadUrl
+    state.progress = 0
+    state.showProgress = true
+    let over = false
+    const fail = (): void => {
+      if (over) return
+      over = true
+      clearTimeout(attemptTimer)
+      failures += 1
+      if (failures < MAX_ATTEMPTS) retryTimer = setTimeout(attempt, RETRY_PAUSE_MS)
+      else {
+        endDownload()
+        removeStorageSync(DOWNLOAD_STATUS_KEY)
+        state.showProgress = false
+        tokenCheck()
+      }
+    }
+    try {
+      const current = deps.download(address)
+      task = current
+      current.onProgressUpdate(({ totalBytesWritten, totalBytesExpectedToWrite }) => {
+        if (!over && totalBytesExpectedToWrite > 0) {
+          state.progress = Math.floor((totalBytesWritten / totalBytesExpectedToWrite) * 100)
+        }
+      })
+      attemptTimer = setTimeout(() => {
+        current.abort()
+        fail()
+      }, ATTEMPT_MS)
+      current.then(
+        (res) => {
+          if (over) return
+          if (res.statusCode !== 200) return fail()
+          over = true
+          clearTimeout(attemptTimer)
+          endDownload()
+          finished = { url: downloadUrl, path: res.tempFilePath }
+          void install(res.tempFilePath)
+        },
+        () => fail(),
+      )
+    } catch {
+      fail()
+    }
+  }
+
+  function stopDots(): void {
+    clearInterval(dotsTimer)
+    dotsTimer = undefined
+  }
+
+  async function install(path: string): Promise<void> {
+    if (state.isInstalling) return
+    finished = null
+    state.isInstalling = true
+    endDownload()
+    removeStorageSync(DOWNLOAD_STATUS_KEY)
+    state.progress = 100
+    let dots = 0
+    dotsTimer = setInterval(() => {
+      dots = (dots + 1) % 4
+      state.installTip = '资源加载中' + '.'.repeat(dots)
+    }, DOTS_MS)
+    const reset = (): void => {
+      stopDots()
+      state.showProgress = false
+      state.progress = 0
+      state.installTip = ''
+      state.isInstalling = false
+    }
+    try {
+      await deps.install(path)
+    } catch {
+      reset()
+      tokenCheck()
+      return
+    }
+    reset()
+    setStorageSync('changeUpdate', '')
+    deps.restart()
+  }
+
+  function mounted(): void {
+    removeStorageSync(DOWNLOAD_STATUS_KEY)
+    state.isReady = true
+    void Promise.resolve().then(load)
+  }
+
+  function show(): void {
+    if (state.isFirstLoad) {
+      state.isFirstLoad = false
+      return
+    }
+    if (!state.isReady) return
+    try {
+      const saved = getStorageSync<DownloadStatus>(DOWNLOAD_STATUS_KEY)
+      if (!saved || saved.state !== 'downloading' || !saved.url) return tokenCheck()
+      if (finished && finished.url === saved.url) return void install(finished.path)
+      tokenCheck()
+    } catch {
+      tokenCheck()
+    }
+  }
+
+  function hide(): void {
+    if (!state.isReady || state.isInstalling) return
+    const status: DownloadStatus = state.isDownloading
+      ? { state: 'downloading', url: downloadUrl, timestamp: Date.now() }
+      : { state: 'idle', url: '', timestamp: Date.now() }
+    setStorageSync(DOWNLOAD_STATUS_KEY, status)
+  }
+
+  /** Leaving the page ends a running download, so it can never install later. */
+  function unload(): void {
+    left = true
+    clearTimeout(attemptTimer)
+    clearTimeout(retryTimer)
+    task?.abort()
+    endDownload()
+  }
+
+  return { state, mounted, show, hide, unload, load, startDownload, install }
+}
