@@ -36,6 +36,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/utils/testing/setup.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 })

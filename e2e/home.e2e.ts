@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, seedStorage, test, type SandboxHandle } from './fixtures'
-
-interface TestRouter {
-  navigateTo(o: { url: string }): Promise<unknown>
-  navigateBack(o?: { delta?: number }): Promise<unknown>
-  switchTab(o: { url: string }): Promise<unknown>
-  getCurrentPages(): { route: string }[]
-}
-declare global {
-  interface Window {
-    __kitTest?: { router?: TestRouter }
-  }
-}
+import { topRoute } from './kit-hook'
 
 const HOME = 'pages/bottombars/index'
 const GARDEN = { id: 101, regionName: '塔维花园', city: '塔维市' }
@@ -33,12 +22,6 @@ async function openHome(page: Page, storage: Record<string, unknown>): Promise<v
   await page.goto('/#/' + HOME)
   await page.waitForFunction(() => !!window.__kitTest?.router)
 }
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const pages = window.__kitTest!.router!.getCurrentPages()
-    return pages[pages.length - 1]?.route
-  })
 
 const homePage = (page: Page) => page.locator(`.kit-page[data-route="${HOME}"]`)
 const menu = (page: Page) => homePage(page).locator('[data-test="menu"]')

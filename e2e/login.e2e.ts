@@ -58,8 +58,9 @@ test('register, sign in, sign out, and find the account remembered', async ({ pa
   expect(JSON.stringify(remembered)).not.toContain('abc12345')
   expect(sandbox.log('/api/client/openaccount/login')[0]?.body).toMatchObject({ loginId: NEW_PHONE, clientid: '' })
 
-  await page.goto('/#/pagesA/myinfo/setting')
-  await page.reload()
+  await page.getByText('我的', { exact: true }).click()
+  await onPage(page, 'pages/bottombars/my')
+  await page.getByAltText('设置').click()
   await page.getByText('退出登录').click()
   await page.getByRole('button', { name: '确定' }).click()
   await onPage(page, 'pages/login/login')

@@ -96,8 +96,6 @@ test('a failed upload keeps the old avatar', async ({ page, sandbox }) => {
 })
 
 test('after a password change only the new password signs in', async ({ page, sandbox }) => {
-  page.on('console', (m) => console.log('CONSOLE', m.text()))
-  page.on('pageerror', (e) => console.log('PAGEERROR', e.message))
   await openMyTab(page, sandbox)
   await page.getByAltText('设置').click()
   await page.getByText('修改密码', { exact: true }).click()
@@ -106,12 +104,13 @@ test('after a password change only the new password signs in', async ({ page, sa
   await page.getByPlaceholder('再次确认密码').fill('newpass123')
   await page.getByRole('button', { name: '修改密码' }).click()
   await expect(page.getByText('密码修改成功')).toBeVisible()
+  // The tab switch rewinds the browser history; the dialog below must open after that settled.
+  await expect(page).toHaveURL(/#\/pages\/bottombars\/my/)
   await expect(page.locator('.my__name')).toBeVisible()
 
   await page.getByAltText('设置').click()
   await page.getByText('退出登录').click()
-  await page.getByRole('button', { name: /确认|确定/ }).click()
-  console.log('AFTER', page.url(), await storedToken(page), await page.getByRole('button').allInnerTexts())
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/login/)
 
   const signIn = async (password: string) => {
@@ -132,7 +131,7 @@ test('signing out in the settings lands on the sign-in page with the token gone'
   await openMyTab(page, sandbox)
   await page.getByAltText('设置').click()
   await page.getByText('退出登录').click()
-  await page.getByRole('button', { name: /确认|确定/ }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/login/)
   expect(await storedToken(page)).toBe('')
   expect(sandbox.log('/api/client/openaccount/signout')).toHaveLength(1)

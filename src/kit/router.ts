@@ -1,5 +1,6 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { EventChannel } from './event-channel'
+import { loadPullRefresh } from './host/pull-refresh'
 import type { Query, RouteRecord } from './types'
 
 export type HookName =
@@ -135,7 +136,10 @@ export function createRouter(config: RouterConfig) {
   }
 
   async function createPage(target: ParsedUrl, channel: EventChannel): Promise<PageInstance> {
+    // Loaded beside the page so its frame can mount it at once; a failure leaves the page without it.
+    const refresh = target.record.window.enablePullDownRefresh ? loadPullRefresh().catch(() => undefined) : undefined
     const component = await config.loadPage(target.path)
+    if (refresh) await refresh
     return {
       id: nextId++,
       route: target.route,

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { preloadKitUi } from '@/utils/testing/lazy-ui'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+
+beforeAll(preloadKitUi)
 
 // Long enough for Vue's leave transitions, which wait a frame.
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50))

@@ -1,9 +1,7 @@
 /** Toast, modal, action sheet and loading, as the phone-app kit offers them, drawn by Vant. */
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { createApp, h, ref, type Component } from 'vue'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { withCallbacks, type Callbacks, type KitError } from './ui/callbacks'
 
 export type { Callbacks, KitError } from './ui/callbacks'
@@ -81,7 +79,9 @@ export interface ModalResult {
 
 let modalQueue: Promise<unknown> = Promise.resolve()
 
-function openModal(options: ShowModalOptions): Promise<ModalResult> {
+// The dialog and the action sheet load on first use: the start page shows neither.
+async function openModal(options: ShowModalOptions): Promise<ModalResult> {
+  const { showDialog } = await import('./ui/dialog')
   return new Promise((resolve) => {
     let settled = false
     const answer = (confirm: boolean): void => {
@@ -120,9 +120,8 @@ export interface ShowActionSheetOptions extends Callbacks<{ tapIndex: number }> 
   itemColor?: string
 }
 
-/** Resolves the tapped index; rejects with "showActionSheet:fail cancel" when dismissed. */
-export function showActionSheet(options: ShowActionSheetOptions): Promise<{ tapIndex: number }> {
-  const work = new Promise<{ tapIndex: number }>((resolve, reject) => {
+function openSheet(ActionSheet: Component, options: ShowActionSheetOptions): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
@@ -156,5 +155,10 @@ export function showActionSheet(options: ShowActionSheetOptions): Promise<{ tapI
     })
     sheet.mount(host)
   })
+}
+
+/** Resolves the tapped index; rejects with "showActionSheet:fail cancel" when dismissed. */
+export function showActionSheet(options: ShowActionSheetOptions): Promise<{ tapIndex: number }> {
+  const work = import('./ui/action-sheet').then(({ ActionSheet }) => openSheet(ActionSheet, options))
   return withCallbacks('showActionSheet', work, options)
 }

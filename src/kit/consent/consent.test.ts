@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { preloadKitUi } from '@/utils/testing/lazy-ui'
 import { flushPromises } from '@vue/test-utils'
 import { setNativeAdapter } from '../device'
 import { createFakeAdapter, type FakeAdapter } from '../device/fake'
 import { clearStorageSync } from '../storage'
 import { showConsentIfNeeded } from '.'
+
+beforeAll(preloadKitUi)
 
 const HOST = 'https://wy.example.test/'
 let fake: FakeAdapter
@@ -19,7 +22,8 @@ afterEach(() => {
 
 async function settle(): Promise<void> {
   await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  // Long enough for the dialogs' transitions, which wait a frame.
+  await new Promise((resolve) => setTimeout(resolve, 50))
 }
 
 const first = (): HTMLElement | null => document.querySelector('.kit-consent:not(.kit-consent--confirm)')

@@ -3,7 +3,6 @@ import { createApp, h } from 'vue'
 import { native } from '../device'
 import type { Platform } from '../device/adapter'
 import { getStorageSync, setStorageSync } from '../storage'
-import ConsentDialog from './ConsentDialog.vue'
 
 /** Kept as "kit:__privacy_agreed" in localStorage. */
 export const CONSENT_KEY = '__privacy_agreed'
@@ -23,7 +22,9 @@ export function showConsentIfNeeded(options: { platform: Platform; hostUrl: stri
   return (pending ??= ask(options.hostUrl).finally(() => (pending = null)))
 }
 
-function ask(hostUrl: string): Promise<boolean> {
+// The dialog loads only when it is to show: once, on Android's first run.
+async function ask(hostUrl: string): Promise<boolean> {
+  const { default: ConsentDialog } = await import('./ConsentDialog.vue')
   return new Promise((resolve) => {
     const mount = document.createElement('div')
     document.body.appendChild(mount)

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { preloadKitUi } from '@/utils/testing/lazy-ui'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { clearStorageSync } from '../storage'
 import { createBrowserAdapter, detectPlatform } from './browser'
+
+beforeAll(preloadKitUi)
 
 afterEach(() => {
   clearStorageSync()

@@ -2,11 +2,9 @@
  * The browser flavour of the native adapter. Where a browser cannot do what
  * the phone app does, each member does the nearest honest thing and says so.
  */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { MANIFEST } from '../../pages'
 import { getStorageSync, setStorageSync } from '../storage'
-import { showModal, showToast } from '../ui'
+import { showModal } from '../ui'
 import type {
   ChooseImageOptions,
   ChosenFile,
@@ -110,55 +108,13 @@ async function requestPermission(kind: PermissionKind): Promise<number> {
   return 1
 }
 
-// ---- scanner ----------------------------------------------------------------
-
-const SCAN_STYLE = `
-.kit-scan{position:fixed;inset:0;z-index:3000;background:#000;color:#fff;display:flex;flex-direction:column}
-.kit-scan video{flex:1;width:100%;min-height:0;object-fit:cover}
-.kit-scan__hint{position:absolute;top:calc(env(safe-area-inset-top) + 24px);left:0;right:0;text-align:center;font-size:14px}
-.kit-scan__bar{display:flex;gap:12px;justify-content:center;padding:16px 16px calc(16px + env(safe-area-inset-bottom))}
-.kit-scan__bar button{flex:1;max-width:160px;height:40px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:15px}`
-
-function scanOverlay(withCamera: boolean, withAlbum: boolean) {
-  if (!document.getElementById('kit-scan-style')) {
-    const style = document.createElement('style')
-    style.id = 'kit-scan-style'
-    style.textContent = SCAN_STYLE
-    document.head.appendChild(style)
-  }
-  const root = document.createElement('div')
-  root.className = 'kit-scan'
-  const video = document.createElement('video')
-  video.setAttribute('playsinline', '')
-  video.muted = true
-  const hint = document.createElement('div')
-  hint.className = 'kit-scan__hint'
-  hint.textContent = withCamera ? '将二维码放入框内，即可自动扫描' : '未找到摄像头，请从相册选择二维码图片'
-  const bar = document.createElement('div')
-  bar.className = 'kit-scan__bar'
-  const album = document.createElement('button')
-  album.type = 'button'
-  album.textContent = '相册'
-  const cancel = document.createElement('button')
-  cancel.type = 'button'
-  cancel.textContent = '取消'
-  const picker = document.createElement('input')
-  picker.type = 'file'
-  picker.accept = 'image/*'
-  picker.style.display = 'none'
-  if (withCamera) root.appendChild(video)
-  else root.style.justifyContent = 'flex-end'
-  root.append(hint, bar, picker)
-  if (withAlbum) bar.appendChild(album)
-  bar.appendChild(cancel)
-  document.body.appendChild(root)
-  return { root, video, hint, album, cancel, picker }
+// Like the phone app, a restart begins at the entry page, not at the page on top.
+function restartAtEntry(): void {
+  location.replace(location.pathname + location.search)
 }
 
-/**
- * A full-screen camera scanner. The browser decoder (qr-scanner) reads QR
- * codes only; without a camera the user picks a picture of the code instead.
- */
+// ---- scanner ----------------------------------------------------------------
+
 /** Browser flows stand in for the camera: a test may set the text the next scan reads. */
 function scanFromTest(): ScanResult | null {
   const hook = (globalThis as { __kitTest?: { scanResult?: string } }).__kitTest
@@ -169,53 +125,8 @@ function scanFromTest(): ScanResult | null {
 async function scanCode(options: ScanOptions): Promise<ScanResult> {
   const fromTest = scanFromTest()
   if (fromTest) return fromTest
-  const { default: QrScanner } = await import('qr-scanner')
-  const withCamera = await QrScanner.hasCamera().catch(() => false)
-  if (!withCamera && options.onlyFromCamera) throw { errMsg: 'scanCode:fail no camera' }
-  return new Promise<ScanResult>((resolve, reject) => {
-    const ui = scanOverlay(withCamera, !(withCamera && options.onlyFromCamera))
-    let scanner: InstanceType<typeof QrScanner> | null = null
-    let done = false
-    const finish = (): void => {
-      done = true
-      scanner?.destroy()
-      ui.root.remove()
-      window.removeEventListener('popstate', onBack)
-    }
-    const found = (text: string): void => {
-      if (done) return
-      finish()
-      resolve({ result: text, scanType: 'QR_CODE' })
-    }
-    const cancelled = (): void => {
-      if (done) return
-      finish()
-      reject({ errMsg: 'scanCode:fail cancel' })
-    }
-    const onBack = (): void => cancelled()
-    window.addEventListener('popstate', onBack)
-    ui.cancel.addEventListener('click', cancelled)
-    ui.album.addEventListener('click', () => ui.picker.click())
-    ui.picker.addEventListener('change', () => {
-      const file = ui.picker.files?.[0]
-      ui.picker.value = ''
-      if (!file) return
-      QrScanner.scanImage(file, { returnDetailedScanResult: true }).then(
-        (res) => found(res.data),
-        () => showToast({ title: '未识别到二维码', icon: 'none' }),
-      )
-    })
-    if (withCamera) {
-      scanner = new QrScanner(ui.video, (res) => found(res.data), {
-        returnDetailedScanResult: true,
-        preferredCamera: 'environment',
-        highlightScanRegion: true,
-      })
-      scanner.start().catch(() => {
-        ui.hint.textContent = '无法打开摄像头，请从相册选择二维码图片'
-      })
-    }
-  })
+  const { scanWithCamera } = await import('./scanner')
+  return scanWithCamera(options)
 }
 
 // ---- pictures, position, clipboard ------------------------------------------
@@ -359,9 +270,9 @@ export function createBrowserAdapter(): BrowserAdapter {
     // A browser cannot install a package over the app. The web app is always
     // the newest build on the server, so a reload is the whole update.
     async installPackage() {
-      location.reload()
+      restartAtEntry()
     },
-    restart: () => location.reload(),
+    restart: restartAtEntry,
     // Only a window a script opened may close itself; otherwise leave the app by going back.
     quit() {
       window.close()
@@ -393,7 +304,10 @@ export function createBrowserAdapter(): BrowserAdapter {
     scanCode,
     getLocation,
     chooseImage,
-    previewImage: (urls, current) => void showImagePreview({ images: urls, startPosition: current }),
+    // Synchronous for its callers: the viewer shows once its code has loaded.
+    previewImage(urls, current) {
+      void import('./image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
+    },
     async openDocument(filePath) {
       window.open(filePath, '_blank', 'noopener')
     },

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { preloadKitUi } from '@/utils/testing/lazy-ui'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import KitWebView from './KitWebView.vue'
 import { BRIDGE_CALLBACKS, bridgeCall, isBridgeCall, isBridgeMessage } from './protocol'
+
+beforeAll(preloadKitUi)
 
 const fetchMock = vi.fn<typeof fetch>()
 const wrappers: VueWrapper[] = []
@@ -90,7 +93,7 @@ describe('KitWebView', () => {
     expect(wrapper.emitted('error')).toEqual([[{ url: 'https://host-a.test/a.html' }]])
     const view = wrapper.vm as unknown as { call: (fn: string, args: unknown[]) => boolean; currentUrl: () => string }
     expect(view.call('loadhybrid', [])).toBe(false)
-    expect(view.currentUrl()).toBe('https://host-a.test/a.html')
+    expect(view.currentUrl()).toBe('/hybrid/html/error.html')
 
     // The error page is the app's own: it speaks from the app's origin.
     post(win, 'https://host-a.test', postMsg({ action: 'reload' }))

@@ -20,7 +20,7 @@ async function scanText(): Promise<string> {
 }
 
 /** What the scanned text asks for; anything else is ignored. */
-export function actOnScan(text: unknown): void {
+function actOnScan(text: unknown): void {
   if (typeof text !== 'string') return
   if (text.startsWith('pelNet')) void $utils.changeHost(text, undefined, 'oldversionCode')
   else if (text.startsWith('uniNet')) void $utils.changeHost(text, undefined, 'newversionCode')

@@ -49,7 +49,7 @@ beforeEach(async () => {
   vi.spyOn($utils, 'toast').mockImplementation((title) => void toasts.push(title))
   vi.spyOn($utils, 'loginOk').mockImplementation(() => undefined)
   for (const fn of Object.values(user)) vi.mocked(fn as () => unknown).mockReset()
-  vi.mocked(getNearestRegion).mockReset().mockImplementation(() => ok({}))
+  vi.mocked(getNearestRegion).mockReset().mockImplementation(() => ok({ id: 101, regionName: '塔维花园' }))
   vi.mocked(kit.showModal).mockReset().mockResolvedValue({ confirm: true, cancel: false })
   vi.mocked(kit.showToast).mockReset()
   router = createRouter({
