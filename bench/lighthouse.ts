@@ -49,6 +49,8 @@ const seedRoutes = defineRoutes((api) => {
       uni_jwt_token: token,
       region: { id: 101, regionName: '塔维花园', city: '塔维市' },
       stopLocationUpdate: 1,
+      // Lighthouse poses as an Android phone: the first-run consent was given earlier.
+      __privacy_agreed: true,
     }
     const script = `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem('kit:' + k, JSON.stringify({ v }));
 fetch('/__bench/seeded')`
@@ -83,7 +85,8 @@ try {
   for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
     console.log(`  ${id}: ${metric(id)}`)
   }
-  const signedIn = sandbox.log.list('/api/client/lightappentity/').length > 0
+  const signedIn = sandbox.log.list().some((entry) => entry.path.includes('/lightappentity/'))
+  if (process.env.BENCH_DEBUG) console.log(sandbox.log.list().map((e) => e.path))
   if (!signedIn) console.log('  warning: the home tab asked for no light apps; the run may not have been signed in')
 } finally {
   chrome.kill()

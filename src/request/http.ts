@@ -2,7 +2,7 @@
  * The one road to the property-service host: the `http` client, the host
  * settings on `$utils` and the host switch by a scanned code.
  */
-import ky, { type KyInstance } from 'ky'
+import type { KyInstance } from 'ky'
 import {
   getCurrentPages,
   getStorageSync,
@@ -153,7 +153,7 @@ function settle(): void {
   stopPullDownRefresh()
 }
 
-function createClient(base: string): KyInstance {
+function createClient(ky: KyInstance, base: string): KyInstance {
   return ky.create({
     prefixUrl: base,
     timeout: TIMEOUT_MS,
@@ -175,7 +175,18 @@ function createClient(base: string): KyInstance {
 }
 
 // The base is fixed for the run: a host switch takes effect through the restart.
-const client = createClient(hostUrl)
+// ky loads with the first request, so the start page draws without waiting for it.
+let client: Promise<KyInstance> | undefined
+function getClient(): Promise<KyInstance> {
+  client ??= import('ky').then(
+    ({ default: ky }) => createClient(ky, hostUrl),
+    (error: unknown) => {
+      client = undefined
+      throw error
+    },
+  )
+  return client
+}
 
 type Options = Record<string, unknown>
 
@@ -202,7 +213,8 @@ const isSignedOutCode = (body: unknown): boolean =>
 async function send<T>(method: 'get' | 'post', path: string, body?: unknown): Promise<ApiReply<T>> {
   let response: Response
   try {
-    response = await client(path.replace(/^\/+/, ''), method === 'post' ? { method, json: withoutOwnFields(body ?? {}) } : { method })
+    const request = await getClient()
+    response = await request(path.replace(/^\/+/, ''), method === 'post' ? { method, json: withoutOwnFields(body ?? {}) } : { method })
   } catch (error) {
     settle()
     throw error

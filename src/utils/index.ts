@@ -9,7 +9,7 @@ import { copy, getBoolean } from './copy'
 import { dateFormat, timestamp24, weekIndexInMonth, weeksInMonth } from './date'
 import { faceWork } from './face'
 import { hideLoading, modal, showLoading, toast } from './feedback'
-import * as io from './io'
+import type * as Io from './io'
 import { app2WeixinMiniProgram, goMiniProgram, useHostOf } from './mini'
 import { previewMedia } from './media'
 import { getNetworkType, loginOk, mobile, os, signout, sys } from './sys'
@@ -34,19 +34,27 @@ export interface HostSettings {
 }
 
 const sysModule = { os, sys, loginOk, signout }
+
+// File and picture helpers load on first use: the start page needs none of them.
+type Later<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never
+function later<K extends keyof typeof Io>(name: K): Later<(typeof Io)[K]> {
+  const call = (...args: unknown[]): Promise<unknown> =>
+    import('./io').then((io) => (io[name] as (...a: unknown[]) => unknown)(...args))
+  return call as Later<(typeof Io)[K]>
+}
 const ioModule = {
-  createDir: io.createDir,
-  removeFile: io.removeFile,
-  removeDir: io.removeDir,
-  fileExist: io.fileExist,
-  fileInfo: io.fileInfo,
-  saveToAlbum: io.saveToAlbum,
-  fileList: io.fileList,
-  previewImage: io.previewImage,
-  previewVideo: io.previewVideo,
-  chooseImage: io.chooseImage,
-  waterImage: io.waterImage,
-  waterMark: io.waterMark,
+  createDir: later('createDir'),
+  removeFile: later('removeFile'),
+  removeDir: later('removeDir'),
+  fileExist: later('fileExist'),
+  fileInfo: later('fileInfo'),
+  saveToAlbum: later('saveToAlbum'),
+  fileList: later('fileList'),
+  previewImage: later('previewImage'),
+  previewVideo: later('previewVideo'),
+  chooseImage: later('chooseImage'),
+  waterImage: later('waterImage'),
+  waterMark: later('waterMark'),
 }
 const feedbackModule = { toast, modal, showLoading, hideLoading }
 const generalModules = { mobile, getNetworkType }
@@ -109,7 +117,7 @@ export const {
 } = auth
 export type { UserRecord, RegionRecord } from './auth'
 export { app2WeixinMiniProgram, goMiniProgram, previewMedia, addview, updateview, detailview, listview, faceWork, dateFormat }
-export const previewVideo = io.previewVideo
+export const previewVideo = ioModule.previewVideo
 /** Module handles; no page uses them. */
 export const native = faceModule
 export { toast, modal, signout, loginOk, copy, mobile, getNetworkType }

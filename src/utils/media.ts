@@ -1,5 +1,4 @@
 import { native } from '@/kit'
-import { previewVideo } from './io'
 
 function extension(address: string): string {
   const dot = address.lastIndexOf('.')
@@ -14,6 +13,6 @@ export function previewMedia(index: number, addresses: string[]): void {
   if (address.startsWith('data:image/') || ['.jpg', '.jpeg', '.png'].some((e) => ext.startsWith(e))) {
     native().previewImage(addresses, index)
   } else if (ext.startsWith('.mp4')) {
-    previewVideo({ urls: address })
+    void import('./io').then(({ previewVideo }) => previewVideo({ urls: address }))
   }
 }
