@@ -118,3 +118,21 @@ test('the management page adds and removes home entries that the home tab shows 
   await expect(menu(page).getByText('消息中心')).toBeVisible()
   await expect(menu(page).getByText('我的车辆')).toHaveCount(0)
 })
+
+test('the header takes its scrolled background past 10 px and loses it at 10 px or less', async ({ page, sandbox }) => {
+  const token = await tokenFor(sandbox)
+  await openHome(page, { uni_jwt_token: token, region: GARDEN, stopLocationUpdate: 1 })
+  const header = homePage(page).locator('.home__header')
+  const scrollTo = (top: number) =>
+    homePage(page)
+      .locator('.kit-page__body')
+      .evaluate((el, y) => {
+        el.scrollTop = y
+        el.dispatchEvent(new Event('scroll'))
+      }, top)
+  await expect(menu(page).getByText('物业报修')).toBeVisible()
+  await scrollTo(11)
+  await expect(header).toHaveClass(/home__header--scrolled/)
+  await scrollTo(10)
+  await expect(header).not.toHaveClass(/home__header--scrolled/)
+})

@@ -119,6 +119,14 @@ test('a view that fails to load shows the error page and the back key leaves it'
   await expect(page.locator('.kit-page:visible iframe')).toHaveAttribute('src', /hybrid\/html\/error/)
   await page.locator('.kit-page:visible .van-nav-bar__left').click()
   await expect.poll(() => topRoute(page)).toBe('pagesA/myinfo/about')
+
+  // The error page's own button closes the container too.
+  await open(page, `${CONTAINER}?viewUID=Broken&mode=add`)
+  const iframe = page.locator('.kit-page:visible iframe')
+  await expect(iframe).toHaveAttribute('src', /hybrid\/html\/error/)
+  const errorPage = (await (await iframe.elementHandle())!.contentFrame())!
+  await errorPage.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pagesA/myinfo/about')
 })
 
 test('a property host on another origin still gets its token and its answers', async ({ page, context, sandbox }) => {

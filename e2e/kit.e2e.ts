@@ -54,6 +54,19 @@ test.describe('page stack', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/door/door')
     await expect(page.locator('.kit-page[data-route="pages/door/door"]')).toBeVisible()
   })
+  test('after an in-app back the browser back button still goes back', async ({ page }) => {
+    await page.evaluate(async () => {
+      const router = window.__kitTest!.router!
+      await router.navigateTo({ url: '/pages/door/door' })
+      await router.navigateTo({ url: '/pages/door/face' })
+      await router.navigateBack()
+    })
+    await expect(page).toHaveURL(/#\/pages\/door\/door$/)
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/login/startpage'])
+    await expect(page).toHaveURL(/#\/pages\/login\/startpage$/)
+
+  })
 })
 
 test('tab pages stay alive across tab switches', async ({ page, sandbox }) => {

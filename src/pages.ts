@@ -29,6 +29,13 @@ export const MANIFEST = {
   versionCode: 2221,
   modules: ['Barcode', 'Camera', 'Geolocation', 'Push', 'Record', 'SQLite', 'Share', 'VideoPlayer', 'NativeView'],
   webviewErrorPage: 'hybrid/html/error',
+  iosWebview: { engine: 'WKWebview', allowsInlineMediaPlayback: true },
+  /** A swipe from the edge closes the page. */
+  popGesture: 'close',
+  safearea: { background: '#FFFFFF', bottom: { offset: 'auto' } },
+  statusbar: { background: '#F8F8F8', immersed: true, style: 'dark' },
+  /** Not closed by itself: the root component closes it 1000 ms after launch. */
+  splashscreen: { autoclose: false },
   ignoreVersion: true,
   darkMode: false,
 }

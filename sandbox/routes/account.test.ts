@@ -111,6 +111,18 @@ describe('registration, reset and code sign-in', () => {
     expect((await post('login', { loginId: DEMO.phone, password: 'fresh-pass' })).code).toBe(0)
   })
 
+  it.each([
+    ['codeLogin', 'login', {}],
+    ['resetPassword', 'resetPassword', { password: 'fresh-pass' }],
+  ])('a used %s code opens nothing, neither again nor as an empty code', async (endpoint, action, body) => {
+    await sms(DEMO.phone, action)
+    const code = lastCode(DEMO.phone, action)
+    expect((await post(endpoint, { loginId: DEMO.phone, ...body, code })).code).toBe(0)
+    const again = { loginId: DEMO.phone, password: 'other-pass' }
+    expect((await post(endpoint, { ...again, code })).code).toBe(1204)
+    expect((await post(endpoint, { ...again, code: '' })).code).toBe(1204)
+  })
+
   it('drops a code after five wrong guesses', async () => {
     await sms(DEMO.phone, 'login')
     for (let i = 0; i < 5; i++) await post('codeLogin', { loginId: DEMO.phone, code: 'nope' })

@@ -32,7 +32,8 @@ function matchCode(ctx: ApiContext, phone: string, action: SmsAction, given: str
   const codes = ctx.state.use(issued)
   const key = codeKey(phone, action)
   const entry = codes.get(key)
-  if (!entry || Date.now() - entry.sentAt > CODE_LIFETIME_MS) return false
+  // A used code is kept as '' for the resend wait; it must not match an empty guess.
+  if (!entry || !entry.code || Date.now() - entry.sentAt > CODE_LIFETIME_MS) return false
   if (given === entry.code) return true
   entry.guesses += 1
   if (entry.guesses >= MAX_GUESSES) codes.delete(key)

@@ -3,7 +3,7 @@ import { describe, expect, it, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './host/PageHost.vue'
-import { createRouter, type Router } from './router'
+import { createRouter, hashUrl, type Router } from './router'
 import { onHide, onLoad, onReady, onShow, onUnload, useOpenerEventChannel } from './lifecycle'
 import type { RouteRecord } from './types'
 
@@ -34,7 +34,8 @@ beforeEach(async () => {
     routes,
     entry: 'p/a',
     tabs: ['p/tab1', 'p/tab2'],
-    loadPage: async (path) => page(path.split('/').pop()!),
+    // "d" stands for a page whose file fails to load (a lost chunk).
+    loadPage: async (path) => (path === '/p/d' ? Promise.reject(new Error('chunk failed')) : page(path.split('/').pop()!)),
   })
   wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
   await router.boot()
@@ -71,6 +72,11 @@ describe('page stack', () => {
     expect(onTop).toBe('p/a')
   })
 
+  it('ends the path at the first "?" only', async () => {
+    await router.navigateTo({ url: '/p/b?url=/x/y?a=1' })
+    expect(router.top()!.query).toEqual({ url: '/x/y?a=1' })
+  })
+
   it('keeps covered pages mounted and hidden', async () => {
     await router.navigateTo({ url: '/p/b' })
     await nextTick()
@@ -93,12 +99,15 @@ describe('page stack', () => {
     expect(wrapper.findAll('.kit-page')).toHaveLength(2)
   })
 
-  it('fails a route outside the table with a console error and nothing else', async () => {
+  it.each([
+    ['a route outside the table', '/p/nowhere'],
+    ['a page whose file does not load', '/p/d'],
+  ])('fails %s with a console error and nothing else', async (_case, url) => {
     const errors: unknown[] = []
     const original = console.error
     console.error = (...args: unknown[]) => errors.push(args)
     let failed = false
-    const res = await router.navigateTo({ url: '/p/nowhere', fail: () => (failed = true) })
+    const res = await router.navigateTo({ url, fail: () => (failed = true) })
     console.error = original
     expect(res.errMsg).toMatch(/fail/)
     expect(failed).toBe(true)
@@ -130,5 +139,15 @@ describe('event channel', () => {
       ['child', 1],
       ['opener', { value: 2 }],
     ])
+  })
+})
+
+describe('address in the hash', () => {
+  it.each([
+    ['escaped text', '#/p/b?title=%E6%88%BF%E9%97%B4', '/p/b?title=房间'],
+    ['a malformed escape', '#/p/b?x=%E0%A4%A', '/p/b?x=%E0%A4%A'],
+    ['no hash', '', ''],
+  ])('reads %s without throwing', (_case, hash, url) => {
+    expect(hashUrl(hash)).toBe(url)
   })
 })

@@ -1,5 +1,6 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { EventChannel } from './event-channel'
+import { markOwnPopState } from './host/own-popstate'
 import { loadPullRefresh } from './host/pull-refresh'
 import type { Query, RouteRecord } from './types'
 
@@ -96,6 +97,20 @@ export function stringifyQuery(query: Query): string {
     .join('&')
 }
 
+/**
+ * The address in the hash. The browser escapes what a page wrote unescaped
+ * (Chinese text in a query), so that comes back; a malformed escape keeps the
+ * text as it stands rather than stop the app from starting.
+ */
+export function hashUrl(hash: string): string {
+  const text = hash.replace(/^#/, '')
+  try {
+    return decodeURI(text)
+  } catch {
+    return text
+  }
+}
+
 export type Router = ReturnType<typeof createRouter>
 
 export function createRouter(config: RouterConfig) {
@@ -114,8 +129,10 @@ export function createRouter(config: RouterConfig) {
   }
 
   function resolveUrl(url: string): ParsedUrl | null {
-    const [rawPath, rawQuery = ''] = url.split('?', 2) as [string, string?]
-    let path = rawPath
+    // Only the first "?" ends the path: a value may carry another one unencoded.
+    const cut = url.indexOf('?')
+    const rawQuery = cut < 0 ? '' : url.slice(cut + 1)
+    let path = cut < 0 ? url : url.slice(0, cut)
     if (!path.startsWith('/')) {
       const base = top()?.route ?? config.entry
       const dir = base.split('/').slice(0, -1)
@@ -135,10 +152,16 @@ export function createRouter(config: RouterConfig) {
     return [...(page.hooks.get(name) ?? [])].map((hook) => hook(...args))
   }
 
-  async function createPage(target: ParsedUrl, channel: EventChannel): Promise<PageInstance> {
+  /** The new page, or the error when its file did not load (the stack stays as it is then). */
+  async function createPage(target: ParsedUrl, channel: EventChannel): Promise<PageInstance | Error> {
     // Loaded beside the page so its frame can mount it at once; a failure leaves the page without it.
     const refresh = target.record.window.enablePullDownRefresh ? loadPullRefresh().catch(() => undefined) : undefined
-    const component = await config.loadPage(target.path)
+    let component: Component
+    try {
+      component = await config.loadPage(target.path)
+    } catch (error) {
+      return error instanceof Error ? error : new Error(String(error))
+    }
     if (refresh) await refresh
     return {
       id: nextId++,
@@ -220,7 +243,37 @@ export function createRouter(config: RouterConfig) {
     document.title = page.title.value || document.title
   }
 
+  // An in-app back steps the browser history back as well, so that the browser's
+  // back button still finds the lower pages' entries afterwards.
+  let rewound: (() => void) | null = null
+
+  function rewindHistory(delta: number): Promise<void> {
+    const depth = (history.state as { kitDepth?: number } | null)?.kitDepth
+    // Entries below that are not ours (a reload at depth): fix the entry up in place.
+    if (typeof depth !== 'number' || depth < delta) {
+      syncHistory('replace')
+      return Promise.resolve()
+    }
+    return new Promise((resolve) => {
+      const finish = (): void => {
+        clearTimeout(timer)
+        rewound = null
+        syncHistory('replace')
+        resolve()
+      }
+      // A browser that never answers the step must not hold the stack.
+      const timer = setTimeout(finish, 500)
+      rewound = finish
+      history.go(-delta)
+    })
+  }
+
   function onPopState(event: PopStateEvent): void {
+    if (rewound) {
+      markOwnPopState(event)
+      rewound()
+      return
+    }
     const depth = (event.state as { kitDepth?: number } | null)?.kitDepth
     const current = stack.length - 1
     if (typeof depth === 'number' && depth < current) {
@@ -240,6 +293,7 @@ export function createRouter(config: RouterConfig) {
       if (tabRoutes.has(target.route)) return failure('navigateTo', 'can not navigateTo a tabbar page', options)
       const channel = new EventChannel(options.events)
       const page = await createPage(target, channel)
+      if (page instanceof Error) return failure('navigateTo', page.message, options)
       fire(top(), 'hide')
       stack.push(page)
       syncHistory('push')
@@ -254,6 +308,7 @@ export function createRouter(config: RouterConfig) {
       if (!target) return failure('redirectTo', `page "${options.url}" is not found`, options)
       if (tabRoutes.has(target.route)) return failure('redirectTo', 'can not redirectTo a tabbar page', options)
       const page = await createPage(target, new EventChannel())
+      if (page instanceof Error) return failure('redirectTo', page.message, options)
       const old = stack.pop()
       if (old) unload(old)
       stack.push(page)
@@ -276,6 +331,7 @@ export function createRouter(config: RouterConfig) {
       const target = resolveUrl(options.url)
       if (!target) return failure('reLaunch', `page "${options.url}" is not found`, options)
       const page = await createPage(target, new EventChannel())
+      if (page instanceof Error) return failure('reLaunch', page.message, options)
       closeAll()
       if (tabRoutes.has(page.route)) tabs.set(page.route, page)
       stack.push(page)
@@ -295,6 +351,7 @@ export function createRouter(config: RouterConfig) {
       if (current?.route === target.route && stack.length === 1) return done('switchTab', options)
       const alive = tabs.get(target.route)
       const page = alive ?? (await createPage(target, new EventChannel()))
+      if (page instanceof Error) return failure('switchTab', page.message, options)
       // The tab on top is hidden and kept; every other page closes.
       if (current && tabRoutes.has(current.route)) fire(current, 'hide')
       while (stack.length) {
@@ -327,7 +384,8 @@ export function createRouter(config: RouterConfig) {
       }
       const delta = Math.max(1, Math.min(options.delta ?? 1, stack.length - 1))
       for (let i = 0; i < delta; i++) unload(stack.pop()!)
-      syncHistory('replace')
+      if (touchHistory && historyOn) await rewindHistory(delta)
+      else syncHistory('replace')
       fire(top(), 'show')
       return done('navigateBack', options)
     })
@@ -348,7 +406,7 @@ export function createRouter(config: RouterConfig) {
     if (config.history && typeof window !== 'undefined') {
       historyOn = true
       window.addEventListener('popstate', onPopState)
-      const fromHash = decodeURI(location.hash.replace(/^#/, ''))
+      const fromHash = hashUrl(location.hash)
       if (fromHash && resolveUrl(fromHash)) url = fromHash
     }
     exposeToTests()

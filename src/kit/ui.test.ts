@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { preloadKitUi } from '@/utils/testing/lazy-ui'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
+import { markOwnPopState } from './host/own-popstate'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 beforeAll(preloadKitUi)
@@ -58,6 +59,19 @@ describe('showModal', () => {
     expect(visible('.van-dialog')[0]?.textContent).toContain('第二个')
     document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+  it("closes as a cancel on the back key, but not on the page stack's own history step", async () => {
+    const answer = showModal({ content: '还在吗' })
+    await settleDom()
+    const own = new PopStateEvent('popstate', { state: null })
+    markOwnPopState(own)
+    window.dispatchEvent(own)
+    await settleDom()
+    expect(visible('.van-dialog')[0]?.textContent).toContain('还在吗')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await settleDom()
+    expect(visible('.van-dialog')).toHaveLength(0)
   })
 })
 

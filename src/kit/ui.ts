@@ -2,6 +2,7 @@
 import { createApp, h, ref, type Component } from 'vue'
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
+import { isOwnPopState } from './host/own-popstate'
 import { withCallbacks, type Callbacks, type KitError } from './ui/callbacks'
 
 export type { Callbacks, KitError } from './ui/callbacks'
@@ -81,7 +82,7 @@ let modalQueue: Promise<unknown> = Promise.resolve()
 
 // The dialog and the action sheet load on first use: the start page shows neither.
 async function openModal(options: ShowModalOptions): Promise<ModalResult> {
-  const { showDialog } = await import('./ui/dialog')
+  const { closeDialog, showDialog } = await import('./ui/dialog')
   return new Promise((resolve) => {
     let settled = false
     const answer = (confirm: boolean): void => {
@@ -90,10 +91,15 @@ async function openModal(options: ShowModalOptions): Promise<ModalResult> {
       window.removeEventListener('popstate', onPopState)
       resolve({ confirm, cancel: !confirm })
     }
-    // Vant closes the dialog on the back key without telling its caller: that is a cancel.
-    const onPopState = (): void => answer(false)
+    // The back key closes the dialog as a cancel; the page stack's own history steps do not.
+    const onPopState = (event: PopStateEvent): void => {
+      if (isOwnPopState(event)) return
+      closeDialog()
+      answer(false)
+    }
     window.addEventListener('popstate', onPopState)
     showDialog({
+      closeOnPopstate: false,
       title: options.title ?? '',
       message: options.content ?? '',
       showCancelButton: options.showCancel ?? true,
@@ -126,9 +132,14 @@ function openSheet(ActionSheet: Component, options: ShowActionSheetOptions): Pro
     document.body.appendChild(host)
     const show = ref(true)
     let settled = false
+    const onPopState = (event: PopStateEvent): void => {
+      if (!isOwnPopState(event)) settle(null)
+    }
+    window.addEventListener('popstate', onPopState)
     const settle = (index: number | null): void => {
       if (settled) return
       settled = true
+      window.removeEventListener('popstate', onPopState)
       show.value = false
       if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies KitError)
       else resolve({ tapIndex: index })
@@ -140,13 +151,12 @@ function openSheet(ActionSheet: Component, options: ShowActionSheetOptions): Pro
           show: show.value,
           actions,
           cancelText: '取消',
-          closeOnPopstate: true,
+          closeOnPopstate: false,
           onSelect: (_action: unknown, index: number) => settle(index),
           onCancel: () => settle(null),
           onClickOverlay: () => settle(null),
           'onUpdate:show': (value: boolean) => (show.value = value),
           onClosed: () => {
-            // Closed by the back key: nothing was tapped.
             settle(null)
             sheet.unmount()
             host.remove()

@@ -249,6 +249,38 @@ describe('failures and resume', () => {
     expect(deps.openLogin).toHaveBeenCalledTimes(1)
   })
 
+  it('back from the background while a download runs: the token check ends it for good', async () => {
+    const flow = setup(offer())
+    await settle()
+    flow.hide()
+    flow.show()
+    expect(deps.openLogin).toHaveBeenCalledTimes(1)
+    expect(tasks[0]!.aborted).toBe(true)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(tasks).toHaveLength(1)
+    expect(deps.install).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an offer with a question', { code: 0, data: { wget: offer({ needToast: true }) } }],
+    ['a failed reply', { code: 1 }],
+  ])('%s that arrives after the page moved on shows nothing and downloads nothing', async (_name, late) => {
+    setStorageSync('_network_authorized', true)
+    const flow = createStartFlow(setupDeps())
+    let answer!: (reply: unknown) => void
+    deps.fetchUpdate.mockReturnValueOnce(new Promise((res) => (answer = res)))
+    flow.mounted()
+    flow.show()
+    await settle()
+    flow.hide()
+    flow.show()
+    expect(deps.openLogin).toHaveBeenCalledTimes(1)
+    answer(late)
+    await settle()
+    expect(deps.ask).not.toHaveBeenCalled()
+    expect(deps.download).not.toHaveBeenCalled()
+  })
+
   it('hidden while downloading: the status names the download', async () => {
     const flow = setup(offer())
     await settle()

@@ -100,9 +100,18 @@ export function createStartFlow(deps: StartDeps) {
 
   function tokenCheck(): void {
     if (left) return
-    left = true
+    leave()
     if (deps.token()) deps.relaunchHome()
     else deps.openLogin()
+  }
+
+  /** Once the page moves on, a running download ends, so it can never install later. */
+  function leave(): void {
+    left = true
+    clearTimeout(attemptTimer)
+    clearTimeout(retryTimer)
+    task?.abort()
+    endDownload()
   }
 
   async function load(): Promise<void> {
@@ -111,6 +120,7 @@ export function createStartFlow(deps: StartDeps) {
     } catch {
       return failedStart()
     }
+    if (left) return
     setStorageSync(NETWORK_OK_KEY, true)
     let reply
     try {
@@ -118,6 +128,8 @@ export function createStartFlow(deps: StartDeps) {
     } catch {
       return failedStart()
     }
+    // A late answer must not ask anything over the page the app has moved on to.
+    if (left) return
     if (reply?.code !== 0) return failedStart()
     let started: boolean
     try {
@@ -129,6 +141,7 @@ export function createStartFlow(deps: StartDeps) {
   }
 
   function failedStart(): void {
+    if (left) return
     if (getStorageSync(NETWORK_OK_KEY) === true) void retryDialog()
     else tokenCheck()
   }
@@ -192,7 +205,7 @@ export function createStartFlow(deps: StartDeps) {
     state.showProgress = true
     let over = false
     const fail = (): void => {
-      if (over) return
+      if (over || left) return
       over = true
       clearTimeout(attemptTimer)
       failures += 1
@@ -218,7 +231,7 @@ export function createStartFlow(deps: StartDeps) {
       }, ATTEMPT_MS)
       current.then(
         (res) => {
-          if (over) return
+          if (over || left) return
           if (res.statusCode !== 200) return fail()
           over = true
           clearTimeout(attemptTimer)
@@ -299,14 +312,7 @@ export function createStartFlow(deps: StartDeps) {
     setStorageSync(DOWNLOAD_STATUS_KEY, status)
   }
 
-  /** Leaving the page ends a running download, so it can never install later. */
-  function unload(): void {
-    left = true
-    clearTimeout(attemptTimer)
-    clearTimeout(retryTimer)
-    task?.abort()
-    endDownload()
-  }
+  const unload = leave
 
   return { state, mounted, show, hide, unload, load, startDownload, install }
 }

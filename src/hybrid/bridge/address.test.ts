@@ -33,7 +33,8 @@ describe('form view address', () => {
     ['own token kept', { host: H, jwtcode: 'mine', viewUID: 'V' }, H, 'jwtcode=mine&'],
     ['another host gets no token', { host: 'https://other.example.com', viewUID: 'V' }, 'https://other.example.com/', 'jwtcode=&'],
     ['same name, other port', { host: `${H}:8443`, viewUID: 'V' }, `${H}:8443/`, 'jwtcode=&'],
-    ['context follows the host', { host: H, context: '/svc', viewUID: 'V' }, `${H}/svc/bpmengine/`, ''],
+    ['context follows the host', { host: H, context: '/svc', viewUID: 'V' }, `${H}/svc/bpmengine/`, `jwtcode=${T}&`],
+    ['a context that moves the address off the host', { host: H, context: '@evil.example.com', viewUID: 'V' }, `${H}@evil`, 'jwtcode=&'],
   ])('%s', (_case, record, start, has) => {
     const address = open(record)
     expect(address.startsWith(start)).toBe(true)
@@ -91,7 +92,8 @@ describe('browser page address', () => {
   it.each([
     [encodeURIComponent('/news?id=1'), `${H}/news?id=1`],
     [encodeURIComponent('https://b.example.com/'), 'https://b.example.com/'],
-    [encodeURIComponent('/p?u=http://x'), `${H}/p?u=http://x`],
+    [encodeURIComponent('/p?u=http://x'), '/p?u=http://x'],
+    ['news', `${H}news`],
   ])('plain web page %s', (url, expected) => {
     expect(plainPageAddress(url, H)).toBe(expected)
   })

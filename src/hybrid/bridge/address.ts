@@ -30,9 +30,12 @@ const isEmpty = (value: unknown): boolean => value === undefined || value === nu
 export function withOpenDefaults(record: HybridOpenParams, { hostUrl, token }: HostSettings): HybridOpenParams {
   const out: HybridOpenParams = { ...record }
   if (isEmpty(out.host)) out.host = hostUrl
-  if (isEmpty(out.jwtcode) && isServiceHost(out.host, hostUrl)) out.jwtcode = token
+  // Judged on the address the view will load: a context such as "@other.example" moves it off the host.
+  if (isEmpty(out.jwtcode) && isServiceHost(viewBase(out), hostUrl)) out.jwtcode = token
   return out
 }
+
+const viewBase = (record: HybridOpenParams): string => `${fieldText(record.host)}${fieldText(record.context)}/bpmengine/`
 
 export function viewKind(mode: unknown): 'addview' | 'detailview' | 'listview' {
   if (mode === 'add' || mode === 'addview') return 'addview'
@@ -51,9 +54,8 @@ const HEAD_FIELDS = new Set(['host', 'context', 'mode', 'viewUID', 'jwtcode', 'd
 
 /** The address of the server form view a filled open record names. */
 export function formViewAddress(record: HybridOpenParams): string {
-  const base = `${fieldText(record.host)}${fieldText(record.context)}`
   const head =
-    `${base}/bpmengine/view/${viewKind(record.mode)}/${enc(record.viewUID)}` +
+    `${viewBase(record)}view/${viewKind(record.mode)}/${enc(record.viewUID)}` +
     `?title=${enc(record.title)}&mode=${enc(record.mode)}&env=&h5=true&jwtcode=${enc(record.jwtcode)}`
   const tail = Object.entries(record)
     .filter(([name]) => !HEAD_FIELDS.has(name))
@@ -138,5 +140,6 @@ export function plainPageAddress(url: string | undefined, httpURL: string): stri
   if (url === undefined) return null
   const address = safeDecode(url)
   if (address === '') return null
-  return isHttpAddress(address) ? address : httpURL + address
+  // The web view refuses anything that is not a web address, so no scheme slips through here.
+  return address.includes('http') ? address : httpURL + address
 }

@@ -1,8 +1,8 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { navigateBack, onBackPress, onUnload, useOpenerEventChannel, type EventChannel } from '@/kit'
+import { getApp, navigateBack, onBackPress, onUnload, useOpenerEventChannel, type EventChannel } from '@/kit'
 import { $utils } from '@/utils'
 import { originOf } from './address'
-import { createBridge, type BridgeOptions, type WebViewHandle } from './run'
+import { createBridge, type BridgeOptions, type ScanPlugin, type WebViewHandle } from './run'
 
 /** Where every web view of the app lands when its page fails to load. */
 export const ERROR_PAGE_PATH = 'hybrid/html/error'
@@ -19,6 +19,12 @@ export const appOrigin = (): string => (typeof location !== 'undefined' ? locati
 export function isTrustedAddress(address: string, serviceHost: string, ownOrigin = appOrigin()): boolean {
   const origin = originOf(address)
   return origin !== null && (origin === originOf(serviceHost) || origin === ownOrigin)
+}
+
+/** The optional native scan plugin; a native shell puts it on `globalData.appScan`. */
+function scanPlugin(): ScanPlugin | undefined {
+  const found = getApp().globalData.appScan as ScanPlugin | undefined
+  return found && typeof found.scan === 'function' ? found : undefined
 }
 
 export interface WebViewPage {
@@ -60,6 +66,7 @@ export function useWebViewPage(onDestroyed?: () => void): WebViewPage {
       trusted: () => isTrustedAddress(src.value, $utils.httpURL),
       serviceHost: () => $utils.httpURL,
       slotKey: $utils.UPkey,
+      appScan: scanPlugin(),
     })
 
   const setView = (el: unknown): void => {

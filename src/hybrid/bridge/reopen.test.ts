@@ -29,6 +29,7 @@ describe('scan and reopen', () => {
 
   it.each([['not json'], [encodeURIComponent('[1]')]])('params %s is no record', (params) => {
     expect(readReopenQuery({ ...base, params })).toBeNull()
+    expect(readReopenQuery({ ...base, sourceType: 'wxmp', params })?.sourceType).toBe('wxmp')
   })
 
   it.each([

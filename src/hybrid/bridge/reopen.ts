@@ -13,7 +13,8 @@ export interface ReopenQuery {
 /** Reads the page's query (values as decoded by the caller); null when `params` is no record. */
 export function readReopenQuery(query: Record<string, string | undefined>): ReopenQuery | null {
   let params: Record<string, unknown> = {}
-  if (query.params !== undefined && query.params !== '') {
+  // Only a view to reopen has business fields; a parking scan ignores them.
+  if (query.sourceType === 'hybrid' && query.params !== undefined && query.params !== '') {
     try {
       const parsed: unknown = JSON.parse(decodeURIComponent(query.params))
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null

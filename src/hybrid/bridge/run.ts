@@ -66,14 +66,14 @@ async function openFile(url: string): Promise<void> {
 
 /** The message handler of a hosted web view: plans, runs the platform work, answers. */
 export function createBridge(options: BridgeOptions): (data: unknown) => Promise<void> {
-  const answerCurrent = (effect: Effect, result?: unknown) => deliver(options.webview(), answerFor(effect, result))
+  const callbackWebView = (effect: Effect, result?: unknown) => deliver(options.webview(), answerFor(effect, result))
 
   async function run(effect: Effect): Promise<void> {
     switch (effect.kind) {
       case 'scan':
-        return answerCurrent(effect, await scan(effect, options.appScan))
+        return callbackWebView(effect, await scan(effect, options.appScan))
       case 'location':
-        return answerCurrent(effect, await getLocation())
+        return callbackWebView(effect, await getLocation())
       case 'previewImage':
         return previewImage({ urls: effect.urls, current: effect.current })
       case 'previewVideo':
@@ -81,7 +81,7 @@ export function createBridge(options: BridgeOptions): (data: unknown) => Promise
       case 'openFile':
         return openFile(effect.url)
       case 'filePermission':
-        if ((await requestPermission('CAMERA_EXTERNAL_STORAGE')) === 1) answerCurrent(effect)
+        if ((await requestPermission('CAMERA_EXTERNAL_STORAGE')) === 1) callbackWebView(effect)
         return
       case 'dialog':
       case 'browserDialog': {
@@ -112,7 +112,7 @@ export function createBridge(options: BridgeOptions): (data: unknown) => Promise
       case 'log':
         return console.log(effect.line)
       case 'loadHybrid':
-        return answerCurrent(effect, options.record?.() ?? {})
+        return callbackWebView(effect, options.record?.() ?? {})
     }
   }
 

@@ -1,5 +1,6 @@
 /** The browser scanner overlay, loaded on the first scan: the start page has no use for it. */
 import QrScanner from 'qr-scanner'
+import { isOwnPopState } from '../host/own-popstate'
 import { showToast } from '../ui'
 import type { ScanOptions, ScanResult } from './adapter'
 
@@ -73,7 +74,9 @@ export async function scanWithCamera(options: ScanOptions): Promise<ScanResult> 
       finish()
       reject({ errMsg: 'scanCode:fail cancel' })
     }
-    const onBack = (): void => cancelled()
+    const onBack = (event: PopStateEvent): void => {
+      if (!isOwnPopState(event)) cancelled()
+    }
     window.addEventListener('popstate', onBack)
     ui.cancel.addEventListener('click', cancelled)
     ui.album.addEventListener('click', () => ui.picker.click())

@@ -1,4 +1,4 @@
 /** Vant's dialog with its styles, loaded on the first modal. */
 import 'vant/es/dialog/style'
 
-export { showDialog } from 'vant'
+export { closeDialog, showDialog } from 'vant'

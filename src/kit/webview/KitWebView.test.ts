@@ -106,6 +106,13 @@ describe('KitWebView', () => {
     expect(wrapper.emitted('message')).toBeUndefined()
   })
 
+  it.each(['javascript:alert(1)//https://host-a.test', 'data:text/html,<b>x</b>'])('never loads %s in the frame', async (src) => {
+    const { wrapper, iframe } = await mountView({ src })
+    expect(iframe.getAttribute('src')).toBe('/hybrid/html/error.html')
+    expect(wrapper.emitted('error')).toEqual([[{ url: src }]])
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
   it('gives up on an address that does not answer within 15 s', async () => {
     vi.useFakeTimers()
     fetchMock.mockImplementation(

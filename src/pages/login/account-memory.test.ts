@@ -28,9 +28,11 @@ it('reads a legacy record with a password and rewrites it without one at once', 
 it.each([
   ['nothing stored', undefined, null],
   ['a record without loginId', { clientid: '' }, null],
+  ['a legacy record without loginId', { clientid: '', password: 'old-secret' }, null],
 ])('%s: no remembered account', (_name, record, expected) => {
   if (record) setStorageSync(ACCOUNT_KEY, record)
   expect(rememberedLoginId()).toBe(expected)
+  expect(JSON.stringify(localStorage)).not.toContain('old-secret')
 })
 
 it('a failing credential store gives no password and no error', async () => {

@@ -26,8 +26,14 @@ function stored(): StoredAccount | null {
 /** The remembered account name, or null. */
 export function rememberedLoginId(): string | null {
   const record = stored()
-  if (!record || !record.loginId) return null
-  return String(record.loginId)
+  if (!record) return null
+  if (record.loginId) return String(record.loginId)
+  // A legacy password without a name fills nothing; it must not stay in the plain store either.
+  if ('password' in record) {
+    const { password: _password, ...rest } = record
+    setStorageSync(ACCOUNT_KEY, rest)
+  }
+  return null
 }
 
 /** The remembered password of that account, '' when none is kept. */

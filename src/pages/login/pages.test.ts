@@ -306,3 +306,31 @@ describe('phone binding', () => {
     expect(user.bindPhone).not.toHaveBeenCalled()
   })
 })
+
+describe('one submission at a time', () => {
+  type Reply = { code: number; msg: string; data?: unknown }
+  it.each([
+    ['/pages/login/register', user.register, { phone: '13900000001', name: '王', password: 'abc123', smscode: '123456' }, '注册', true],
+    ['/pages/login/bindPhone', user.bindPhone, { phone: '13900000001', smscode: '123456' }, '绑定', false],
+    ['/pages/login/message', user.codeLogin, { phone: '13800000000', smscode: '123456' }, '登录', true],
+  ])('%s sends nothing while its request is out or after its success', async (url, call, values, button, agree) => {
+    let answer: (value: Reply) => void = () => undefined
+    vi.mocked(call).mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never)
+    await open(url)
+    await fill(values)
+    if (agree) await page().find('.login-bottom__tick').trigger('click')
+    // The relaunch after success must not outlive the test.
+    vi.useFakeTimers()
+    await press(button)
+    await press(button)
+    expect(call).toHaveBeenCalledTimes(1)
+    answer({ code: 1204, msg: '' })
+    await flushPromises()
+    await press(button)
+    expect(call).toHaveBeenCalledTimes(2)
+    answer({ code: 0, msg: 'success', data: { token: 'T', openAccountId: 1 } })
+    await flushPromises()
+    await press(button)
+    expect(call).toHaveBeenCalledTimes(2)
+  })
+})

@@ -22,6 +22,19 @@ describe('parseIdCardNo', () => {
   })
 })
 
+it('the age goes up on the morning of the birthday in the resident\'s time zone', () => {
+  const zone = process.env.TZ
+  process.env.TZ = 'Asia/Shanghai'
+  try {
+    // 07:00 on 31 December in Shanghai, still 30 December in UTC
+    const morning = new Date(Date.UTC(2024, 11, 30, 23))
+    expect(parseIdCardNo({ typeIndex: 0, cardNo: card18, hasCardType: false, genderRadio: '女', now: morning })).toEqual({ age: 75 })
+  } finally {
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
+  }
+})
+
 describe('calendarAge', () => {
   const birth = new Date(Date.UTC(2000, 5, 15))
   it.each([

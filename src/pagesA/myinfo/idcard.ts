@@ -50,6 +50,10 @@ export function parseIdCardNo(input: IdCardInput): { age?: number; gender?: Gend
   const facts = readIdCard(cardNo)
   const out: { age?: number; gender?: Gender } = {}
   if (!genderRadio) out.gender = facts.gender
-  if (facts.birth && now.getTime() - facts.birth.getTime() > 0) out.age = calendarAge(facts.birth, now)
+  if (facts.birth && now.getTime() - facts.birth.getTime() > 0) {
+    // The birthday comes by the resident's own calendar, not by the date in UTC.
+    const today = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()))
+    out.age = calendarAge(facts.birth, today)
+  }
   return out
 }

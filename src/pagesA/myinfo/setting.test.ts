@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, removeStorageSync, setNativeAdapter, showModal } from '@/kit'
+import { getApp, getStorageSync, removeStorageSync, setNativeAdapter, showModal } from '@/kit'
 import { createFakeAdapter, type FakeAdapter } from '@/kit/device/fake'
 import { signout } from '@/request/request.user'
 import { $utils } from '@/utils'
@@ -24,6 +24,7 @@ beforeEach(async () => {
   await harness.settle()
 })
 afterEach(() => {
+  delete getApp().globalData.appScan
   harness.unmount()
   setNativeAdapter(null)
   vi.useRealTimers()
@@ -40,6 +41,13 @@ async function tapRow(title: string): Promise<void> {
 describe('scan', () => {
   it('a "pelNet" code switches host with the sign-out as unregister and the push id as code type', async () => {
     fake.answers.scanCode = { result: 'pelNet;https://other.example;x', scanType: 'QR_CODE' }
+    await tapRow('扫一扫')
+    expect($utils.changeHost).toHaveBeenCalledWith('pelNet;https://other.example;x', signout, 'cid-1')
+  })
+
+  it('scans with the native plugin when the app carries one', async () => {
+    fake.answers.scanCode = { result: 'hello', scanType: 'QR_CODE' }
+    getApp().globalData.appScan = { scan: (done: (text: string) => void) => done('pelNet;https://other.example;x') }
     await tapRow('扫一扫')
     expect($utils.changeHost).toHaveBeenCalledWith('pelNet;https://other.example;x', signout, 'cid-1')
   })
