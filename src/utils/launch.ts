@@ -3,6 +3,7 @@ import { native, setStorage } from '@/kit'
 import type { SystemInfo } from '@/kit/device/adapter'
 import { $utils } from './index'
 import { clickPush, receivePush, type ShowBanner } from './push'
+import { customBarOf } from '@/components/cu-custom/bar-heights'
 
 export const SPLASH_MS = 1000
 export const UP_KEY = 'url_param_key'
@@ -19,7 +20,7 @@ export function systemPlatform(info: Pick<SystemInfo, 'platform'> & { system?: s
 
 export function barValues(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>): { StatusBar: number; CustomBar: number } {
   const StatusBar = info.statusBarHeight
-  return { StatusBar, CustomBar: StatusBar + (info.platform === 'android' ? 50 : 45) }
+  return { StatusBar, CustomBar: customBarOf(info.platform, StatusBar) }
 }
 
 export type SetGlobal = (name: string, value: unknown) => void
