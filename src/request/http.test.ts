@@ -69,6 +69,16 @@ describe('requests', () => {
     expect(JSON.parse(bodies[0]!)).toEqual({ phone: '13800000000' })
   })
 
+  it('posts no body when given none, and an empty object as itself', async () => {
+    kit.setStorageSync('uni_jwt_token', 'tok-1')
+    answer(200, { code: 0 })
+    const { http } = await load()
+    await http.post('/api/client/property/propRegion/defaultRegion')
+    await http.post('/api/client/openaccount/getOtherRegion', {})
+    expect(bodies).toEqual(['', '{}'])
+    expect(sent()[0]!.headers.get('content-type')).toBeNull()
+  })
+
   it('lets a sign-in page send without a token, with an empty Authorization', async () => {
     kit.onPage('pages/login/startpage')
     answer(200, { code: 0 })

@@ -214,7 +214,9 @@ async function send<T>(method: 'get' | 'post', path: string, body?: unknown): Pr
   let response: Response
   try {
     const request = await getClient()
-    response = await request(path.replace(/^\/+/, ''), method === 'post' ? { method, json: withoutOwnFields(body ?? {}) } : { method })
+    // A POST without a body sends none: some operations are defined that way.
+    const options = method === 'post' && body !== undefined ? { method, json: withoutOwnFields(body) } : { method }
+    response = await request(path.replace(/^\/+/, ''), options)
   } catch (error) {
     settle()
     throw error
