@@ -1,8 +1,19 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { getApp, navigateBack, onBackPress, onUnload, useOpenerEventChannel, type EventChannel } from '@/kit'
-import { $utils } from '@/utils'
-import { originOf } from './address'
+import {
+  getApp,
+  getStorageSync,
+  navigateBack,
+  onBackPress,
+  onReady,
+  onUnload,
+  removeStorageSync,
+  useOpenerEventChannel,
+  type EventChannel,
+} from '@/kit'
+import { $utils, getToken } from '@/utils'
+import { originOf, slotAddress } from './address'
 import { createBridge, type BridgeOptions, type ScanPlugin, type WebViewHandle } from './run'
+import type { PageSlot } from './types'
 
 /** Where every web view of the app lands when its page fails to load. */
 export const ERROR_PAGE_PATH = 'hybrid/html/error'
@@ -76,4 +87,21 @@ export function useWebViewPage(onDestroyed?: () => void): WebViewPage {
   const outside = computed(() => !!src.value && !isTrustedAddress(src.value, $utils.httpURL))
 
   return { view, setView, src, outside, channel, bridge }
+}
+
+/**
+ * The browser pages: once ready they open what the one-shot slot holds, and the
+ * slot goes with the page. An address the slot cannot make shows as broken.
+ */
+export function useSlotPage(honourNeedJwt: boolean): WebViewPage & { broken: Ref<boolean> } {
+  const page = useWebViewPage(() => removeStorageSync($utils.UPkey))
+  const broken = ref(false)
+  onReady(() => {
+    const slot = getStorageSync<PageSlot>($utils.UPkey)
+    if (!slot || typeof slot !== 'object') return
+    const address = slotAddress(slot, { httpURL: $utils.httpURL, token: getToken(), honourNeedJwt })
+    page.src.value = address ?? ''
+    broken.value = address === null
+  })
+  return { ...page, broken }
 }
