@@ -31,6 +31,10 @@ describe('sumMoney', () => {
     },
   )
 
+  it('a bare text slipped past the type is one amount, not its characters', () => {
+    expect(sumMoney('12.5' as unknown as string[])).toBe(12.5)
+  })
+
   it('takes any iterable', () => {
     expect(sumMoney(new Set([0.1, 0.2]))).toBe(0.3)
   })

@@ -44,9 +44,12 @@ function parse(value: unknown): Decimal | undefined {
   return { units: sign === '-' ? -units : units, scale }
 }
 
-function sum(values: Iterable<unknown>): Decimal {
+/** A list of amounts; a bare text is refused by the type, since it would iterate by character. */
+export type MoneyList = Iterable<unknown> & object
+
+function sum(values: MoneyList): Decimal {
   let total: Decimal = { units: 0n, scale: 0 }
-  for (const value of values) {
+  for (const value of typeof values === 'string' ? [values] : values) {
     const d = parse(value)
     if (!d) continue
     const scale = Math.max(total.scale, d.scale)
@@ -81,7 +84,7 @@ export function isMoney(value: unknown): boolean {
 }
 
 /** The exact sum of the amounts, rounded once to two decimals: 0.1 + 0.2 → 0.3, 10.10 + 20.20 → 30.3. */
-export function sumMoney(values: Iterable<unknown>): number {
+export function sumMoney(values: MoneyList): number {
   return Number(centsText(toCents(sum(values))))
 }
 

@@ -30,6 +30,16 @@ function manualLoader<T = number>() {
 const page = (p: number, size = 2, from = 0) => ({ rows: Array.from({ length: size }, (_, i) => from + p * size + i) })
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
+/** A list of two-row pages with its first page shown. */
+async function firstPageShown(options: { reachBottom?: boolean } = {}) {
+  const loader = manualLoader()
+  const list = usePagedList({ load: loader.load, pageSize: 2, ...options })
+  void list.refresh()
+  loader.last().answer(page(0))
+  await settle()
+  return { loader, list }
+}
+
 describe('paging states', () => {
   it.each<[string, PageReply<number>, 'idle' | 'done']>([
     ['a full page leaves more to come', { rows: [1, 2] }, 'idle'],
@@ -106,11 +116,7 @@ describe('pages', () => {
   })
 
   it('a reach-bottom while a page loads does not ask for that page twice', async () => {
-    const loader = manualLoader()
-    const list = usePagedList({ load: loader.load, pageSize: 2, reachBottom: true })
-    void list.refresh()
-    loader.last().answer(page(0))
-    await settle()
+    const { loader } = await firstPageShown({ reachBottom: true })
     kit.hooks.reachBottom!()
     kit.hooks.reachBottom!()
     kit.hooks.reachBottom!()
@@ -138,11 +144,7 @@ describe('pages', () => {
   })
 
   it('after a failed page the next loadMore asks for the same page and keeps the rows', async () => {
-    const loader = manualLoader()
-    const list = usePagedList({ load: loader.load, pageSize: 2 })
-    void list.refresh()
-    loader.last().answer(page(0))
-    await settle()
+    const { loader, list } = await firstPageShown()
     void list.loadMore()
     loader.last().answer(undefined)
     await settle()
@@ -169,11 +171,7 @@ describe('pages', () => {
 
 describe('stale replies', () => {
   it('a page that lands after a refresh emptied the list is dropped, not appended', async () => {
-    const loader = manualLoader()
-    const list = usePagedList({ load: loader.load, pageSize: 2 })
-    void list.refresh()
-    loader.last().answer(page(0))
-    await settle()
+    const { loader, list } = await firstPageShown()
     void list.loadMore()
     const stale = loader.last()
     void list.refresh({ clear: true })
@@ -203,11 +201,7 @@ describe('stale replies', () => {
   })
 
   it('a refresh keeps the old rows and page index until its reply, and on failure', async () => {
-    const loader = manualLoader()
-    const list = usePagedList({ load: loader.load, pageSize: 2 })
-    void list.refresh()
-    loader.last().answer(page(0))
-    await settle()
+    const { loader, list } = await firstPageShown()
     void list.loadMore()
     loader.last().answer(page(1))
     await settle()
