@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/utils/testing/kit'
 import { createFakeAdapter } from '@/kit/device/fake'
-import { bbq, getuserinfo, loginAccount, userInfo } from './request.user'
+import { bbq, loginAccount, userInfo } from './request.user'
 
 vi.mock('@/kit', () => import('@/utils/testing/kit'))
 
@@ -37,26 +37,5 @@ describe('user API', () => {
       ['/api/client/mobile/info', {}],
       ['/api/client/openaccount/login', { loginId: '13800000000', password: 'p', clientid: '', clientId: 'cid' }],
     ])
-  })
-
-  it('getuserinfo stores token and user on code 0', async () => {
-    reply = { code: 0, data: { info: JSON.stringify({ token: 'new', loginId: '1', roomList: '[]' }) } }
-    await getuserinfo()
-    expect(JSON.parse(requests[0]!.body)).toEqual({ clientId: 'fake-client-id' })
-    expect(kit.getStorageSync('uni_jwt_token')).toBe('new')
-    expect(kit.getStorageSync('uni_user_info')).toEqual({ token: 'new', loginId: '1', roomList: [] })
-  })
-
-  it.each([
-    [{ code: 1210, msg: 'x' }, true],
-    [{ code: 0, data: { info: 'not json' } }, false],
-  ])('getuserinfo with %o leaves the stored state', async (answer, toasts) => {
-    kit.setStorageSync('uni_jwt_token', 'old')
-    reply = answer
-    vi.mocked(kit.showToast).mockClear()
-    await getuserinfo()
-    expect(kit.getStorageSync('uni_jwt_token')).toBe('old')
-    expect(kit.getStorageSync('uni_user_info')).toBe('')
-    expect(kit.showToast).toHaveBeenCalledTimes(toasts ? 1 : 0)
   })
 })

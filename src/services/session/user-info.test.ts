@@ -8,7 +8,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof im
 const { clearStorageSync, getStorageSync, setNativeAdapter, setStorageSync } = await import('@/kit')
 const { createFakeAdapter } = await import('@/kit/device/fake')
 const { $utils } = await import('@/utils')
-const { DAY_MS, dataUserInfoHandle, isRefreshDue, loaduserInfo } = await import('./userRefresh')
+const { DAY_MS, dataUserInfoHandle, isRefreshDue, loaduserInfo } = await import('./user-info')
 
 const info = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({ token: 'new-token', loginId: 42, phone: '13800000000', roomList: '[{"id":1}]', currentRegionID: 12, currentRegionName: '塔维花园', ...extra })

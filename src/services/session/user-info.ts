@@ -1,17 +1,42 @@
-/** The home tab's sign-in refresh: "/mobile/info", the stored user and the default community. */
-import { getStorageSync, native, reLaunch, setStorageSync } from '@/kit'
+/**
+ * The signed-in user from "/mobile/info": the one parse of its record, the
+ * home tab's refresh and the quiet refresh after room changes.
+ */
+import { native, showToast } from '@/kit'
 import { userInfo, type UserInfoReply } from '@/request/request.user'
-import { $utils, cleanAll, saveToken, saveUser, type UserRecord } from '@/utils'
-import { hasRegion } from '@/utils/lightapp'
+import { $utils, saveToken, saveUser, type UserRecord } from '@/utils'
+import { pushClientId } from '@/utils/push'
+import { endExpiredSession, isExpired } from './expiry'
+import { storeDefaultRegion } from './region'
 
 export const DAY_MS = 86_400_000
-export const EXPIRED_TEXT = '登录已失效,正在重新登录中,请稍等'
 export const LOAD_FAILED_TEXT = '用户信息加载失败，请重试'
-export const SIGN_OUT_DELAY_MS = 2000
+export const FETCH_FAILED_TEXT = '获取用户信息失败，请重新进入：'
 
 /** Whether a show should fetch the user again: only after a success more than a day old. */
 export function isRefreshDue(lastFetch: number | null, now: number): boolean {
   return lastFetch !== null && now - lastFetch > DAY_MS
+}
+
+/** The `UserRecord` in the reply's `info` text; null when it is no JSON object. */
+export function parseUserInfo(data: UserInfoReply | undefined): UserRecord | null {
+  try {
+    const record: unknown = JSON.parse(data?.info ?? '')
+    return record && typeof record === 'object' && !Array.isArray(record) ? (record as UserRecord) : null
+  } catch {
+    return null
+  }
+}
+
+/** The reply's room counts; undefined when it carries none, null when they do not parse. */
+export function parseRoomCount(data: UserInfoReply | undefined): { room?: number } | null | undefined {
+  if (!data?.roomCount) return undefined
+  try {
+    const counts: unknown = JSON.parse(data.roomCount)
+    return counts && typeof counts === 'object' ? (counts as { room?: number }) : null
+  } catch {
+    return null
+  }
 }
 
 function parseRooms(value: unknown): unknown[] | null {
@@ -32,11 +57,8 @@ function parseRooms(value: unknown): unknown[] | null {
  * `roomList` does not parse; the token is stored before `roomList` is read.
  */
 export function dataUserInfoHandle(data: UserInfoReply | undefined): boolean {
-  let record: UserRecord
-  try {
-    record = JSON.parse(data?.info ?? '') as UserRecord
-    if (!record || typeof record !== 'object') throw new TypeError('info is not a record')
-  } catch {
+  const record = parseUserInfo(data)
+  if (!record) {
     $utils.toast(LOAD_FAILED_TEXT)
     return false
   }
@@ -47,22 +69,10 @@ export function dataUserInfoHandle(data: UserInfoReply | undefined): boolean {
     return false
   }
   saveUser({ ...record, roomList: rooms })
-  const region = getStorageSync<{ id?: unknown }>('region')
-  if (!region || typeof region !== 'object' || !hasRegion(region.id as string | number | undefined)) {
-    setStorageSync('region', { id: record.currentRegionID, regionName: record.currentRegionName })
-  }
+  storeDefaultRegion({ id: record.currentRegionID, regionName: record.currentRegionName })
   $utils.loginId = record.loginId === undefined ? '' : String(record.loginId)
   native().setBadge(Number(data?.unread) || 0)
   return true
-}
-
-async function pushClientId(): Promise<string> {
-  try {
-    return (await native().pushClientId()) || ''
-  } catch (error) {
-    console.warn('push client id unavailable', error)
-    return ''
-  }
 }
 
 /** Posts "/mobile/info"; resolves true when the user was stored. */
@@ -76,20 +86,29 @@ export async function loaduserInfo(regionId: string | number): Promise<boolean> 
     return false
   }
   if (reply.code === 0) return dataUserInfoHandle(reply.data)
-  if (Number(reply.code) === 1210) {
-    $utils.toast(EXPIRED_TEXT)
-    setTimeout(() => {
-      cleanAll()
-      void reLaunch({ url: '/pages/login/login' })
-    }, SIGN_OUT_DELAY_MS)
+  if (isExpired(reply)) {
+    endExpiredSession()
     return false
   }
   $utils.toast(String(reply.msg ?? ''))
   return false
 }
 
-/** The stored community's id, 0 when none. */
-export function storedRegionId(): string | number {
-  const region = getStorageSync<{ id?: string | number }>('region')
-  return region && typeof region === 'object' && hasRegion(region.id) ? region.id : 0
+/** Refreshes the stored token and user; callers do not wait for it. */
+export async function getuserinfo(): Promise<void> {
+  const clientId = await pushClientId()
+  let reply: Awaited<ReturnType<typeof userInfo>>
+  try {
+    reply = await userInfo({ clientId })
+  } catch {
+    return
+  }
+  if (reply.code !== 0) {
+    showToast({ title: FETCH_FAILED_TEXT, icon: 'error', mask: true })
+    return
+  }
+  const record = parseUserInfo(reply.data)
+  if (!record) return
+  if (typeof record.token === 'string') saveToken(record.token)
+  saveUser(record)
 }
