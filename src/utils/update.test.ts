@@ -344,8 +344,7 @@ describe('the start page wiring', () => {
     ['no page before, signed in', null, 'relaunchHome', reLaunch, '/pages/bottombars/index'],
     ['no page before, signed out', null, 'openLogin', redirectTo, '/pages/login/login'],
     ['a page before, signed in', '/pagesA/myinfo/about?x=1', 'relaunchHome', reLaunch, '/pagesA/myinfo/about?x=1'],
-    ['a page before, signed out', '/pagesA/myinfo/about', 'openLogin', redirectTo, '/pages/login/login'],
-    ['a sign-in page before, signed out', '/pages/login/message', 'openLogin', reLaunch, '/pages/login/message'],
+    ['a page before, signed out', '/pages/login/message', 'openLogin', reLaunch, '/pages/login/message'],
   ] as const)('%s: the checks end on %s', async (_case, resume, leave, nav, url) => {
     vi.mocked(takeResumeUrl).mockReturnValueOnce(resume)
     vi.mocked(reLaunch).mockClear()

@@ -87,9 +87,9 @@ export function defaultDeps(host: () => string): StartDeps {
       }),
     restart: () => native().restart(),
     quit: () => native().quit(),
-    // After a reload on a page's address the checks return there; signed out, only to a sign-in page.
+    // After a reload on a page's address the checks return there (signed out, its first request leads to the sign-in).
     relaunchHome: () => reLaunch({ url: resume ?? HOME_PAGE }),
-    openLogin: () => (resume?.startsWith('/pages/login/') ? reLaunch({ url: resume }) : redirectTo({ url: LOGIN_PAGE })),
+    openLogin: () => (resume ? reLaunch({ url: resume }) : redirectTo({ url: LOGIN_PAGE })),
     token: getToken,
     host,
   }
