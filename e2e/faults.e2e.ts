@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, seedStorage, test, type SandboxHandle } from './fixtures'
+import { demoToken as tokenFor, expect, seedStorage, test, type SandboxHandle } from './fixtures'
 import { topRoute } from './kit-hook'
 
 const PACKAGE = '/mobile/app/update/taiwei.wgt'
 const BBQ = '/api/client/mobile/bbq'
-
-async function tokenFor(sandbox: SandboxHandle): Promise<string> {
-  const res = await fetch(`${sandbox.url}/__sandbox/shell/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ accountId: 1 }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 const offerUpdate = (sandbox: SandboxHandle, offer: Record<string, unknown>) =>
   fetch(`${sandbox.url}/__sandbox/shell/update`, {
