@@ -42,6 +42,20 @@ function joinedNames(rows: unknown, field: string): string | undefined {
     .join(',')
 }
 
+/** A list-view chooser: the chosen rows' names, joined, become the field's value. */
+function chooseFromList(table: string, field: string, listView: string, height: number, column: string): void {
+  $cm.ui.dialog({
+    url: $cm.url.listview({ viewUID: listView }),
+    title: '选择',
+    width: 900,
+    height,
+    callback: (rows) => {
+      const names = joinedNames(rows, column)
+      if (names !== undefined) $cm.view.setData(table, { [field]: names })
+    },
+  })
+}
+
 function closeWith(result: ActionResult): void {
   $cm.actionClose(result)
 }
@@ -151,30 +165,8 @@ export const frameMembers: Partial<Cm> = {
       },
     })
   },
-  chooseDepart(table, field) {
-    $cm.ui.dialog({
-      url: $cm.url.listview({ viewUID: 'SysDepartmentSelList' }),
-      title: '选择',
-      width: 900,
-      height: 650,
-      callback: (rows) => {
-        const names = joinedNames(rows, 'deptname')
-        if (names !== undefined) $cm.view.setData(table, { [field]: names })
-      },
-    })
-  },
-  chooseRegion(table, field) {
-    $cm.ui.dialog({
-      url: $cm.url.listview({ viewUID: 'SysRegionSelList' }),
-      title: '选择',
-      width: 900,
-      height: 600,
-      callback: (rows) => {
-        const names = joinedNames(rows, 'regionname')
-        if (names !== undefined) $cm.view.setData(table, { [field]: names })
-      },
-    })
-  },
+  chooseDepart: (table, field) => chooseFromList(table, field, 'SysDepartmentSelList', 650, 'deptname'),
+  chooseRegion: (table, field) => chooseFromList(table, field, 'SysRegionSelList', 600, 'regionname'),
 
   openUrl(url, name) {
     globalThis.$openX($cm.contextPathUrl(url), name)
