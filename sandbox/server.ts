@@ -12,11 +12,11 @@ import { RequestLog, summarizeBody, type LogEntry } from './request-log.ts'
 import type { PrintLine } from './sms.ts'
 import { SandboxState } from './state.ts'
 import { registerTestRoutes } from './test-routes.ts'
-import profileRoutes from './routes/profile.ts'
-import viewRoutes from './routes/views.ts'
-import homeRoutes from './routes/home.ts'
-import accountRoutes from './routes/account.ts'
-import shellRoutes from './routes/shell.ts'
+import profileRoutes from './property/profile.ts'
+import viewRoutes from './formserver/views.ts'
+import homeRoutes from './property/home.ts'
+import accountRoutes from './property/account.ts'
+import shellRoutes from './property/shell.ts'
 
 /** Every property-service module, in one place; a new file of `routes/` is added here. */
 const ROUTE_MODULES: RouteModule[] = [profileRoutes, homeRoutes, shellRoutes, viewRoutes, accountRoutes]
