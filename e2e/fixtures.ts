@@ -14,6 +14,8 @@ export interface SandboxHandle {
   clearFaults(): void
   log(pathPrefix?: string): LogEntry[]
   smsCode(phone: string, action: string): string | undefined
+  /** How a password, token or code shows in the property host's log. */
+  mark(secret: string): string
 }
 
 interface WorkerFixtures {
@@ -29,7 +31,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       // One server per worker keeps state apart between parallel tests.
-      const server = await buildServer({ distDir: process.env.SANDBOX_DIST_DIR || undefined, print: () => {} })
+      const server = await buildServer({
+        distDir: process.env.SANDBOX_DIST_DIR || undefined,
+        print: () => {},
+        // The switches, log and token routes are for test runs only.
+        testRoutes: true,
+      })
       const { url, altUrl } = await server.listen(0)
       await use({
         url,
@@ -40,6 +47,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         clearFaults: () => server.faults.clear(),
         log: (pathPrefix) => server.log.list(pathPrefix),
         smsCode: (phone, action) => server.state.sms.lastCode(phone, action),
+        mark: (secret) => server.log.mark(secret),
       })
       await server.close()
     },
