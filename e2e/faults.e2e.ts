@@ -152,7 +152,7 @@ test('a hosted page is fetched once', async ({ page, sandbox }) => {
   await openRoute(page, '/hybrid/pages/hybrid.webview?viewUID=OnceView&mode=add')
   await hostedFrame(page, /OnceView/)
   await page.waitForTimeout(300)
-  expect(sandbox.log('/bpmengine/view/addview/OnceView')).toHaveLength(1)
+  expect(sandbox.formLog('/bpmengine/view/addview/OnceView')).toHaveLength(1)
 })
 
 // ---- home additions -------------------------------------------------------------

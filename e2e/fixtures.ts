@@ -13,6 +13,8 @@ export interface SandboxHandle {
   fault(spec: FaultSpec): void
   clearFaults(): void
   log(pathPrefix?: string): LogEntry[]
+  /** The form server's own request log. */
+  formLog(pathPrefix?: string): LogEntry[]
   smsCode(phone: string, action: string): string | undefined
   /** How a password, token or code shows in the property host's log. */
   mark(secret: string): string
@@ -46,6 +48,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         fault: (spec) => server.faults.add(spec),
         clearFaults: () => server.faults.clear(),
         log: (pathPrefix) => server.log.list(pathPrefix),
+        formLog: (pathPrefix) => server.formLog.list(pathPrefix),
         smsCode: (phone, action) => server.state.sms.lastCode(phone, action),
         mark: (secret) => server.log.mark(secret),
       })

@@ -3,7 +3,6 @@
 export interface Cm {}
 
 declare global {
-  // eslint-disable-next-line no-var
   var $cm: Cm
 }
 
