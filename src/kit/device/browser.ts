@@ -2,7 +2,7 @@
  * The browser flavour of the native adapter. Where a browser cannot do what
  * the phone app does, each member does the nearest honest thing and says so.
  */
-import { MANIFEST } from '../../pages'
+import { kitConfig } from '../install/config'
 import { getStorageSync, setStorageSync } from '../storage'
 import { showModal } from '../ui'
 import type {
@@ -266,7 +266,10 @@ export function createBrowserAdapter(): BrowserAdapter {
   return {
     miniProgramLaunches,
     systemInfo,
-    appVersion: () => ({ versionName: MANIFEST.versionName, versionCode: MANIFEST.versionCode }),
+    appVersion: () => {
+      const { versionName, versionCode } = kitConfig().manifest
+      return { versionName, versionCode }
+    },
     // A browser cannot install a package over the app. The web app is always
     // the newest build on the server, so a reload is the whole update.
     async installPackage() {

@@ -1,128 +1,41 @@
-import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+/** The page stack: which pages are open, in which order, and the navigation calls that change it. */
+import { markRaw, ref, shallowReactive, type Component } from 'vue'
+import { loadPullRefresh } from '../host/pull-refresh'
+import type { RouteRecord } from '../types'
+import type { AddressMirror } from './address'
 import { EventChannel } from './event-channel'
-import { markOwnPopState } from './host/own-popstate'
-import { loadPullRefresh } from './host/pull-refresh'
-import type { Query, RouteRecord } from './types'
-
-export type HookName =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'backPress'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Hook = (...args: any[]) => unknown
-
-/** One open page: what `getCurrentPages` lists and what a page's hooks hang on. */
-export interface PageInstance {
-  readonly id: number
-  /** The route without its leading "/". */
-  readonly route: string
-  /** The query as written in the address (values not decoded). */
-  readonly options: Query
-  readonly query: Query
-  readonly record: RouteRecord
-  readonly component: Component
-  readonly channel: EventChannel
-  readonly title: Ref<string>
-  readonly refreshing: Ref<boolean>
-  readonly hooks: Map<HookName, Set<Hook>>
-  mounted: boolean
-  scrollEl: HTMLElement | null
-}
-
-export interface NavResult {
-  errMsg: string
-  eventChannel?: EventChannel
-}
-
-interface Callbacks {
-  success?: (res: NavResult) => void
-  fail?: (res: NavResult) => void
-  complete?: (res: NavResult) => void
-}
-
-export interface NavigateToOptions extends Callbacks {
-  url: string
-  events?: Record<string, (...args: unknown[]) => void>
-}
-export interface UrlOptions extends Callbacks {
-  url: string
-}
-export interface NavigateBackOptions extends Callbacks {
-  delta?: number
-}
-
-export interface RouterConfig {
-  routes: RouteRecord[]
-  entry: string
-  tabs: readonly string[]
-  /** Loads the page component of a route given with its leading "/". */
-  loadPage: (path: string) => Promise<Component>
-  /** Mirror the top page in the address bar and take the browser's back button. */
-  history?: boolean
-}
-
-export interface BackPressEvent {
-  from: 'backbutton' | 'navigateBack'
-}
+import type { LifecycleDispatch } from './lifecycle'
+import { parseQuery } from './query'
+import type {
+  BackPressEvent,
+  NavCallbacks,
+  NavigateBackOptions,
+  NavigateToOptions,
+  NavResult,
+  PageInstance,
+  RouterConfig,
+  UrlOptions,
+} from './types'
 
 interface ParsedUrl {
   path: string
   route: string
-  query: Query
+  query: ReturnType<typeof parseQuery>
   record: RouteRecord
 }
 
-export function parseQuery(text: string): Query {
-  const query: Query = {}
-  if (!text) return query
-  for (const part of text.split('&')) {
-    if (!part) continue
-    const eq = part.indexOf('=')
-    if (eq < 0) query[part] = ''
-    else query[part.slice(0, eq)] = part.slice(eq + 1)
-  }
-  return query
-}
+export type PageStack = ReturnType<typeof createPageStack>
 
-export function stringifyQuery(query: Query): string {
-  return Object.entries(query)
-    .map(([key, value]) => `${key}=${value}`)
-    .join('&')
-}
-
-/**
- * The address in the hash. The browser escapes what a page wrote unescaped
- * (Chinese text in a query), so that comes back; a malformed escape keeps the
- * text as it stands rather than stop the app from starting.
- */
-export function hashUrl(hash: string): string {
-  const text = hash.replace(/^#/, '')
-  try {
-    return decodeURI(text)
-  } catch {
-    return text
-  }
-}
-
-export type Router = ReturnType<typeof createRouter>
-
-export function createRouter(config: RouterConfig) {
+export function createPageStack(config: RouterConfig, lifecycle: LifecycleDispatch, address: AddressMirror) {
   const byPath = new Map(config.routes.map((r) => [r.path, r]))
   const tabRoutes = new Set(config.tabs.map((t) => t.replace(/^\//, '')))
+  const { fire, whenStarted } = lifecycle
   /** The page stack, bottom first. */
   const stack = shallowReactive<PageInstance[]>([])
   /** Tab pages stay alive while another tab is on top. */
   const tabs = shallowReactive(new Map<string, PageInstance>())
   let nextId = 1
   let queue: Promise<unknown> = Promise.resolve()
-  const mountWaiters = new Map<number, () => void>()
 
   function top(): PageInstance | undefined {
     return stack[stack.length - 1]
@@ -145,11 +58,6 @@ export function createRouter(config: RouterConfig) {
     const record = byPath.get(path)
     if (!record) return null
     return { path, route: path.slice(1), query: parseQuery(rawQuery), record }
-  }
-
-  function fire(page: PageInstance | undefined, name: HookName, ...args: unknown[]): unknown[] {
-    if (!page) return []
-    return [...(page.hooks.get(name) ?? [])].map((hook) => hook(...args))
   }
 
   /** The new page, or the error when its file did not load (the stack stays as it is then). */
@@ -179,28 +87,9 @@ export function createRouter(config: RouterConfig) {
     }
   }
 
-  /** Resolves once the page frame has mounted and the page has had load, show and ready. */
-  function whenStarted(page: PageInstance): Promise<void> {
-    if (page.mounted) return Promise.resolve()
-    return new Promise((resolve) => mountWaiters.set(page.id, resolve))
-  }
-
-  /** Called by the page frame when it has mounted the page. */
-  function pageMounted(page: PageInstance, scrollEl: HTMLElement | null = null): void {
-    page.mounted = true
-    page.scrollEl = scrollEl
-    fire(page, 'load', page.query)
-    fire(page, 'show')
-    fire(page, 'ready')
-    mountWaiters.get(page.id)?.()
-    mountWaiters.delete(page.id)
-  }
-
   function unload(page: PageInstance): void {
-    fire(page, 'unload')
+    lifecycle.unload(page)
     if (tabs.get(page.route) === page) tabs.delete(page.route)
-    mountWaiters.get(page.id)?.()
-    mountWaiters.delete(page.id)
   }
 
   function serial<T>(task: () => Promise<T>): Promise<T> {
@@ -209,7 +98,7 @@ export function createRouter(config: RouterConfig) {
     return run
   }
 
-  function failure(kind: string, message: string, options: Callbacks): NavResult {
+  function failure(kind: string, message: string, options: NavCallbacks): NavResult {
     const res = { errMsg: `${kind}:fail ${message}` }
     console.error(res.errMsg)
     options.fail?.(res)
@@ -217,74 +106,12 @@ export function createRouter(config: RouterConfig) {
     return res
   }
 
-  function done(kind: string, options: Callbacks, extra: Partial<NavResult> = {}): NavResult {
+  function done(kind: string, options: NavCallbacks, extra: Partial<NavResult> = {}): NavResult {
     const res: NavResult = { errMsg: `${kind}:ok`, ...extra }
     options.success?.(res)
     options.complete?.(res)
     return res
   }
-
-  // ---- address bar ---------------------------------------------------------
-
-  let historyOn = false
-
-  function pageUrl(page: PageInstance): string {
-    const query = stringifyQuery(page.query)
-    return '#/' + page.route + (query ? '?' + query : '')
-  }
-
-  function syncHistory(mode: 'push' | 'replace'): void {
-    if (!historyOn) return
-    const page = top()
-    if (!page) return
-    const state = { kitDepth: stack.length - 1 }
-    if (mode === 'push') history.pushState(state, '', pageUrl(page))
-    else history.replaceState(state, '', pageUrl(page))
-    document.title = page.title.value || document.title
-  }
-
-  // An in-app back steps the browser history back as well, so that the browser's
-  // back button still finds the lower pages' entries afterwards.
-  let rewound: (() => void) | null = null
-
-  function rewindHistory(delta: number): Promise<void> {
-    const depth = (history.state as { kitDepth?: number } | null)?.kitDepth
-    // Entries below that are not ours (a reload at depth): fix the entry up in place.
-    if (typeof depth !== 'number' || depth < delta) {
-      syncHistory('replace')
-      return Promise.resolve()
-    }
-    return new Promise((resolve) => {
-      const finish = (): void => {
-        clearTimeout(timer)
-        rewound = null
-        syncHistory('replace')
-        resolve()
-      }
-      // A browser that never answers the step must not hold the stack.
-      const timer = setTimeout(finish, 500)
-      rewound = finish
-      history.go(-delta)
-    })
-  }
-
-  function onPopState(event: PopStateEvent): void {
-    if (rewound) {
-      markOwnPopState(event)
-      rewound()
-      return
-    }
-    const depth = (event.state as { kitDepth?: number } | null)?.kitDepth
-    const current = stack.length - 1
-    if (typeof depth === 'number' && depth < current) {
-      void back({ delta: current - depth }, 'backbutton', false)
-    } else {
-      // Nothing below the top (or a forward step): stay where the app is.
-      syncHistory(depth === undefined || depth <= current ? 'push' : 'replace')
-    }
-  }
-
-  // ---- navigation ----------------------------------------------------------
 
   function navigateTo(options: NavigateToOptions): Promise<NavResult> {
     return serial(async () => {
@@ -296,7 +123,7 @@ export function createRouter(config: RouterConfig) {
       if (page instanceof Error) return failure('navigateTo', page.message, options)
       fire(top(), 'hide')
       stack.push(page)
-      syncHistory('push')
+      address.sync('push')
       await whenStarted(page)
       return done('navigateTo', options, { eventChannel: channel })
     })
@@ -312,7 +139,7 @@ export function createRouter(config: RouterConfig) {
       const old = stack.pop()
       if (old) unload(old)
       stack.push(page)
-      syncHistory('replace')
+      address.sync('replace')
       await whenStarted(page)
       return done('redirectTo', options)
     })
@@ -335,7 +162,7 @@ export function createRouter(config: RouterConfig) {
       closeAll()
       if (tabRoutes.has(page.route)) tabs.set(page.route, page)
       stack.push(page)
-      syncHistory('replace')
+      address.sync('replace')
       await whenStarted(page)
       return done('reLaunch', options)
     })
@@ -360,67 +187,32 @@ export function createRouter(config: RouterConfig) {
       }
       tabs.set(page.route, page)
       stack.push(page)
-      syncHistory('replace')
+      address.sync('replace')
       if (alive) fire(page, 'show')
       else await whenStarted(page)
       return done('switchTab', options)
     })
   }
 
-  function back(
-    options: NavigateBackOptions,
-    from: BackPressEvent['from'],
-    touchHistory = true,
-  ): Promise<NavResult> {
+  /** `touchHistory` false: the browser has already stepped back itself (its back button). */
+  function back(options: NavigateBackOptions, from: BackPressEvent['from'], touchHistory = true): Promise<NavResult> {
     return serial(async () => {
       const current = top()
       if (current && fire(current, 'backPress', { from }).some((r) => r === true)) {
-        if (!touchHistory) syncHistory('push')
+        if (!touchHistory) address.sync('push')
         return failure('navigateBack', 'cancelled by onBackPress', options)
       }
       if (stack.length <= 1) {
-        if (!touchHistory) syncHistory('push')
+        if (!touchHistory) address.sync('push')
         return failure('navigateBack', 'no page below the top', options)
       }
       const delta = Math.max(1, Math.min(options.delta ?? 1, stack.length - 1))
       for (let i = 0; i < delta; i++) unload(stack.pop()!)
-      if (touchHistory && historyOn) await rewindHistory(delta)
-      else syncHistory('replace')
+      if (touchHistory) await address.rewind(delta)
+      else address.sync('replace')
       fire(top(), 'show')
       return done('navigateBack', options)
     })
-  }
-
-  function navigateBack(options: NavigateBackOptions = {}): Promise<NavResult> {
-    return back(options, 'navigateBack')
-  }
-
-  /** The back key of a bar or of the device: asks the page first. */
-  function pressBack(): Promise<NavResult> {
-    return back({}, 'backbutton')
-  }
-
-  /** Opens the page the address names (after a reload), or the entry page. */
-  function boot(): Promise<NavResult> {
-    let url = '/' + config.entry
-    if (config.history && typeof window !== 'undefined') {
-      historyOn = true
-      window.addEventListener('popstate', onPopState)
-      const fromHash = hashUrl(location.hash)
-      if (fromHash && resolveUrl(fromHash)) url = fromHash
-    }
-    exposeToTests()
-    return reLaunch({ url })
-  }
-
-  // Browser flows drive the stack from outside only when a test asked for it.
-  function exposeToTests(): void {
-    const hook = (globalThis as { __kitTest?: Record<string, unknown> }).__kitTest
-    if (hook) hook.router = api
-  }
-
-  function getCurrentPages(): PageInstance[] {
-    return [...stack]
   }
 
   /** Every page that is mounted: alive tabs under the stack, then the stack. */
@@ -429,31 +221,23 @@ export function createRouter(config: RouterConfig) {
     return [...[...tabs.values()].filter((t) => !inStack.has(t)), ...stack]
   }
 
-  function dispose(): void {
-    if (historyOn) window.removeEventListener('popstate', onPopState)
-    historyOn = false
-  }
-
-  const api = {
+  return {
     stack,
+    top,
+    /** Whether an address names a page of the route table. */
+    resolves: (url: string) => resolveUrl(url) !== null,
     navigateTo,
     redirectTo,
     reLaunch,
     switchTab,
-    navigateBack,
-    pressBack,
-    getCurrentPages,
+    navigateBack: (options: NavigateBackOptions = {}) => back(options, 'navigateBack'),
+    /** The back key of a bar or of the device: asks the page first. */
+    pressBack: () => back({}, 'backbutton'),
+    /** The browser's back button, which has already left its entry. */
+    browserBack: (delta: number) => back({ delta }, 'backbutton', false),
+    getCurrentPages: () => [...stack],
     livePages,
-    top,
-    fire,
-    pageMounted,
-    setRefreshing: (page: PageInstance, value: boolean) => {
-      page.refreshing.value = value
-    },
-    boot,
-    dispose,
     isTab: (route: string) => tabRoutes.has(route),
     idle: () => queue,
   }
-  return api
 }

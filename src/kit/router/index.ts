@@ -1,0 +1,63 @@
+/** The router: the page stack, the address mirror and the lifecycle dispatch, wired together. */
+import { createAddressMirror } from './address'
+import { createLifecycleDispatch } from './lifecycle'
+import { createPageStack, type PageStack } from './stack'
+import type { NavResult, PageInstance, RouterConfig } from './types'
+
+export type * from './types'
+export { EventChannel } from './event-channel'
+export { parseQuery, stringifyQuery } from './query'
+export { hashUrl } from './address'
+
+export type Router = ReturnType<typeof createRouter>
+
+export function createRouter(config: RouterConfig) {
+  const lifecycle = createLifecycleDispatch()
+  // The mirror reaches the stack only when the back button is pressed, after both exist.
+  const address = createAddressMirror({
+    top: () => pages.top(),
+    depth: () => pages.stack.length - 1,
+    back: (delta) => void pages.browserBack(delta),
+  })
+  const pages: PageStack = createPageStack(config, lifecycle, address)
+
+  /** Opens the page the address names (after a reload), or the entry page. */
+  function boot(): Promise<NavResult> {
+    let url = '/' + config.entry
+    if (config.history && typeof window !== 'undefined') {
+      const fromHash = address.start()
+      if (fromHash && pages.resolves(fromHash)) url = fromHash
+    }
+    exposeToTests()
+    return pages.reLaunch({ url })
+  }
+
+  // Browser flows drive the stack from outside only when a test asked for it.
+  function exposeToTests(): void {
+    const hook = (globalThis as { __kitTest?: Record<string, unknown> }).__kitTest
+    if (hook) hook.router = api
+  }
+
+  const api = {
+    stack: pages.stack,
+    navigateTo: pages.navigateTo,
+    redirectTo: pages.redirectTo,
+    reLaunch: pages.reLaunch,
+    switchTab: pages.switchTab,
+    navigateBack: pages.navigateBack,
+    pressBack: pages.pressBack,
+    getCurrentPages: pages.getCurrentPages,
+    livePages: pages.livePages,
+    top: pages.top,
+    fire: lifecycle.fire,
+    pageMounted: lifecycle.pageMounted,
+    setRefreshing: (page: PageInstance, value: boolean) => {
+      page.refreshing.value = value
+    },
+    boot,
+    dispose: address.dispose,
+    isTab: pages.isTab,
+    idle: pages.idle,
+  }
+  return api
+}
