@@ -1,22 +1,26 @@
 /**
- * The import graph of src/: which folders may import which, and no import
- * cycles. Imports are read with the TypeScript scanner (static imports,
- * `export ... from`, dynamic `import()`), from .ts files and the scripts of
- * .vue files, and resolved like the build does (`@/` is src/).
+ * The layers point one way: pages -> services/composables -> request -> utils -> kit.
+ * Checked over the import graph of the source files: imports are read with the
+ * TypeScript parser (static imports, `export ... from`, dynamic `import()`), from
+ * .ts files and the scripts of .vue files, and resolved like the build does
+ * (`@/` is src/). Tests may reach across layers; the kit's may not.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 import { describe, expect, it } from 'vitest'
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const ROOT = resolve(__dirname, '..')
 const SRC = join(ROOT, 'src')
+
+const PAGES = ['src/pages/', 'src/pagesA/', 'src/pagesB/', 'src/pagesC/', 'src/hybrid/pages/']
 
 interface Rule {
   /** A folder (ending in "/") or file, from the repository root. */
   from: string
   mustNotImport: string[]
+  /** Its tests are held to the rule as well. */
+  withTests?: boolean
 }
 
 /** Every entry of src/ but the ones named: what a layer that stands alone may not reach. */
@@ -27,20 +31,27 @@ function allOfSrcExcept(...kept: string[]): string[] {
 }
 
 const RULES: Rule[] = [
-  // The kit is the platform layer: it knows nothing of the app, only the modules both sides share.
-  { from: 'src/kit/', mustNotImport: allOfSrcExcept('src/kit/', 'src/shared/') },
+  { from: 'src/utils/', mustNotImport: ['src/request/', 'src/services/', ...PAGES] },
+  { from: 'src/request/', mustNotImport: ['src/services/', ...PAGES] },
+  // The platform layer knows nothing of the app, only the modules both sides share.
+  { from: 'src/kit/', mustNotImport: allOfSrcExcept('src/kit/', 'src/shared/'), withTests: true },
 ]
 
-// Folders whose imports among each other form no cycle: all of src/ is free of them today.
-const CYCLE_FREE: string[] = ['src/']
+/**
+ * Folders in which no import circle may form: all of src/, free of them today.
+ * Type-only imports vanish at build time and do not count.
+ */
+const ACYCLIC = ['src/']
 
-function sourceFiles(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
+const rel = (path: string): string => relative(ROOT, path).split('\\').join('/')
+const isTest = (file: string): boolean => /\.test\.ts$/.test(file)
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) sourceFiles(path, out)
-    else if (/\.(ts|vue)$/.test(name) && !name.endsWith('.d.ts')) out.push(path)
-  }
-  return out
+    if (statSync(path).isDirectory()) return sourceFiles(path)
+    return /\.(ts|vue)$/.test(name) && !name.endsWith('.d.ts') ? [path] : []
+  })
 }
 
 function scriptOf(path: string): string {
@@ -49,11 +60,33 @@ function scriptOf(path: string): string {
   return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
 }
 
-function specifiers(path: string): string[] {
-  return ts.preProcessFile(scriptOf(path), true, true).importedFiles.map((f) => f.fileName)
+interface Specifier {
+  name: string
+  typeOnly: boolean
 }
 
-const EXTENSIONS = ['', '.ts', '.vue', '.d.ts', '/index.ts']
+function specifiers(text: string): Specifier[] {
+  const found: Specifier[] = []
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      found.push({ name: node.moduleSpecifier.text, typeOnly: node.importClause?.isTypeOnly ?? false })
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      found.push({ name: node.moduleSpecifier.text, typeOnly: node.isTypeOnly })
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      found.push({ name: node.arguments[0].text, typeOnly: false })
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
+      found.push({ name: node.argument.literal.text, typeOnly: true })
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(ts.createSourceFile('module.ts', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS))
+  return found
+}
 
 /** The file an import names, from the repository root; null for a package; undefined when nothing matches. */
 function resolveImport(from: string, specifier: string): string | null | undefined {
@@ -62,48 +95,48 @@ function resolveImport(from: string, specifier: string): string | null | undefin
   if (bare.startsWith('@/')) base = join(SRC, bare.slice(2))
   else if (bare.startsWith('.')) base = resolve(dirname(from), bare)
   else return null
-  for (const ext of EXTENSIONS) {
-    const candidate = base + ext
-    if (existsSync(candidate) && statSync(candidate).isFile()) return relative(ROOT, candidate)
-  }
-  return undefined
+  const candidates = [base, base + '.ts', base + '.vue', base + '.d.ts', join(base, 'index.ts')]
+  const found = candidates.find((path) => existsSync(path) && statSync(path).isFile())
+  return found === undefined ? undefined : rel(found)
 }
 
-interface Graph {
-  edges: Map<string, string[]>
-  unresolved: string[]
+interface Edge {
+  target: string
+  typeOnly: boolean
 }
 
-function importGraph(): Graph {
-  const edges = new Map<string, string[]>()
+type Graph = Map<string, Edge[]>
+
+function importGraph(): { graph: Graph; unresolved: string[] } {
+  const graph: Graph = new Map()
   const unresolved: string[] = []
   for (const path of sourceFiles(SRC)) {
-    const from = relative(ROOT, path)
-    const targets: string[] = []
-    for (const specifier of specifiers(path)) {
-      const target = resolveImport(path, specifier)
-      if (target === undefined) unresolved.push(`${from} -> ${specifier}`)
-      else if (target !== null) targets.push(target)
+    const from = rel(path)
+    const edges: Edge[] = []
+    for (const { name, typeOnly } of specifiers(scriptOf(path))) {
+      const target = resolveImport(path, name)
+      if (target === undefined) unresolved.push(`${from} -> ${name}`)
+      else if (target !== null) edges.push({ target, typeOnly })
     }
-    edges.set(from, targets)
+    graph.set(from, edges)
   }
-  return { edges, unresolved }
+  return { graph, unresolved }
 }
 
 /** Strongly connected components of more than one file, or a file that imports itself (Tarjan). */
-function cycles(edges: Map<string, string[]>, inScope: (file: string) => boolean): string[][] {
+function circles(next: Map<string, string[]>): string[][] {
   const index = new Map<string, number>()
   const low = new Map<string, number>()
   const onStack = new Set<string>()
   const stack: string[] = []
   const found: string[][] = []
-  let next = 0
+  let counter = 0
   const visit = (node: string): void => {
-    index.set(node, next)
-    low.set(node, next++)
+    index.set(node, counter)
+    low.set(node, counter++)
     stack.push(node)
     onStack.add(node)
-    for (const target of (edges.get(node) ?? []).filter(inScope)) {
+    for (const target of next.get(node) ?? []) {
       if (!index.has(target)) {
         visit(target)
         low.set(node, Math.min(low.get(node)!, low.get(target)!))
@@ -117,67 +150,76 @@ function cycles(edges: Map<string, string[]>, inScope: (file: string) => boolean
       onStack.delete(member)
       component.push(member)
     } while (member !== node)
-    if (component.length > 1 || edges.get(node)?.includes(node)) found.push(component.sort())
+    if (component.length > 1 || next.get(node)?.includes(node)) found.push(component.sort())
   }
-  for (const node of [...edges.keys()].filter(inScope)) if (!index.has(node)) visit(node)
+  for (const node of next.keys()) if (!index.has(node)) visit(node)
   return found
 }
 
-const graph = importGraph()
-const under = (folders: string[]) => (file: string) => folders.some((f) => file.startsWith(f))
+const { graph, unresolved } = importGraph()
+const under = (folders: string[]) => (file: string) => folders.some((folder) => file.startsWith(folder))
 
-describe('the import graph of src/', () => {
-  it('resolves every import of a source file', () => {
-    expect(graph.edges.size).toBeGreaterThan(100)
-    expect(graph.unresolved).toEqual([])
+describe('import graph', () => {
+  it('sees the layers it checks and resolves every import', () => {
+    for (const folder of ACYCLIC) expect([...graph.keys()].some((file) => file.startsWith(folder))).toBe(true)
+    expect(unresolved).toEqual([])
   })
 
-  it.each(RULES)('$from imports nothing it must not', ({ from, mustNotImport }) => {
+  it.each(RULES)('$from imports none of $mustNotImport', ({ from, mustNotImport, withTests }) => {
     const forbidden = under(mustNotImport)
-    const broken = [...graph.edges]
-      .filter(([file]) => file.startsWith(from))
-      .flatMap(([file, targets]) => targets.filter(forbidden).map((target) => `${file} -> ${target}`))
-    expect(broken).toEqual([])
+    const wrong = [...graph]
+      .filter(([file]) => file.startsWith(from) && (withTests || !isTest(file)))
+      .flatMap(([file, edges]) => edges.filter((e) => forbidden(e.target)).map((e) => `${file} -> ${e.target}`))
+    expect(wrong).toEqual([])
   })
 
-  it('has no import cycles in the folders kept free of them', () => {
-    expect(cycles(graph.edges, under(CYCLE_FREE))).toEqual([])
+  it('has no import circles in ' + ACYCLIC.join(', '), () => {
+    const inScope = under(ACYCLIC)
+    const runtime = new Map(
+      [...graph]
+        .filter(([file]) => inScope(file) && !isTest(file))
+        .map(([file, edges]) => [file, edges.filter((e) => !e.typeOnly && inScope(e.target)).map((e) => e.target)]),
+    )
+    expect(circles(runtime)).toEqual([])
   })
 })
 
 describe('the import graph checks themselves', () => {
-  const edges = (pairs: [string, string][]) => {
+  const nextOf = (pairs: [string, string][]) => {
     const map = new Map<string, string[]>()
     for (const [a, b] of pairs) map.set(a, [...(map.get(a) ?? []), b]).set(b, map.get(b) ?? [])
     return map
   }
-  const all = () => true
 
   it.each([
     ['a chain', [['a', 'b'], ['b', 'c']], []],
     ['a loop of two', [['a', 'b'], ['b', 'a']], [['a', 'b']]],
     ['a loop of three beside a chain', [['a', 'b'], ['b', 'c'], ['c', 'a'], ['c', 'd']], [['a', 'b', 'c']]],
     ['a file importing itself', [['a', 'a']], [['a']]],
-  ] as [string, [string, string][], string[][]][])('finds the cycles in %s', (_case, pairs, expected) => {
-    expect(cycles(edges(pairs), all)).toEqual(expected)
+  ] as [string, [string, string][], string[][]][])('finds the circles in %s', (_case, pairs, expected) => {
+    expect(circles(nextOf(pairs))).toEqual(expected)
   })
 
-  it('reads static, re-exporting, type-only and dynamic imports', () => {
+  it('reads static, re-exporting, type-only and dynamic imports, and no mention in a comment or text', () => {
     const text = [
       "import a from './a'",
       "import type { B } from '@/b'",
       "export { c } from '../c'",
-      "export * from './d'",
+      "export type * from './d'",
       "const e = () => import('./e')",
       "import './f.css'",
+      "// import nothing from './g'",
+      "const h = \"import x from './h'\"",
+      "type I = typeof import('./i')",
     ].join('\n')
-    expect(ts.preProcessFile(text, true, true).importedFiles.map((f) => f.fileName)).toEqual([
-      './a',
-      '@/b',
-      '../c',
-      './d',
-      './e',
-      './f.css',
+    expect(specifiers(text)).toEqual([
+      { name: './a', typeOnly: false },
+      { name: '@/b', typeOnly: true },
+      { name: '../c', typeOnly: false },
+      { name: './d', typeOnly: true },
+      { name: './e', typeOnly: false },
+      { name: './f.css', typeOnly: false },
+      { name: './i', typeOnly: true },
     ])
   })
 

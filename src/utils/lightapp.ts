@@ -19,10 +19,7 @@ export interface LightAppEntity {
   [field: string]: unknown
 }
 
-/** Storage key of the resident's own home entries. */
-export const MENU_CACHE_KEY = 'app_index_menu'
-/** Storage key of the management page's catalogue with its add marks. */
-export const MANAGE_CACHE_KEY = 'app_manage_menu'
+export { MANAGE_CACHE_KEY, MENU_CACHE_KEY } from './storage-keys'
 
 export type RegionId = string | number | null | undefined
 

@@ -3,8 +3,8 @@ import { computed, shallowRef } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
 import { getAllLightAppEntity as fetchAll, getDefaultFixedLightAppEntity } from '@/request/request.lightapp'
 import { buildMenu, distinctMenuList as distinct, MENU_CACHE_KEY, regionFilter, type LightAppEntity } from '@/utils/lightapp'
-import { lightAppSkip as openEntry } from '@/utils/lightapp.open'
-import { storedRegionId } from './userRefresh'
+import { lightAppSkip as openEntry } from '@/services/lightapps'
+import { storedRegionId } from '@/services/session'
 
 export function useLightAppMenu() {
   const fullList = shallowRef<LightAppEntity[]>([])

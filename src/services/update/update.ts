@@ -15,15 +15,16 @@ import {
   type DownloadTask,
 } from '@/kit'
 import { bbq } from '@/request/request.user'
-import { getToken } from './auth'
-import { getNetworkType } from './sys'
+import { getToken } from '@/utils/auth'
+import { CHANGE_UPDATE_KEY, DOWNLOAD_STATUS_KEY, NETWORK_OK_KEY, VERSION_CODE_KEY } from '@/utils/storage-keys'
+import { getNetworkType } from '@/utils/sys'
+
+export { DOWNLOAD_STATUS_KEY, NETWORK_OK_KEY }
 
 export const ATTEMPT_MS = 10000
 export const RETRY_PAUSE_MS = 1000
 export const MAX_ATTEMPTS = 2
 export const DOTS_MS = 500
-export const DOWNLOAD_STATUS_KEY = '_download_status'
-export const NETWORK_OK_KEY = '_network_authorized'
 export const HOME_PAGE = '/pages/bottombars/index'
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -157,10 +158,10 @@ export function createStartFlow(deps: StartDeps) {
   }
 
   function updateCheck(wget: UpdateRecord): boolean {
-    const forced = getStorageSync('changeUpdate') === 'update'
+    const forced = getStorageSync(CHANGE_UPDATE_KEY) === 'update'
     // Held here, so a later write of the running code cannot undo the forced path.
-    const storedCode = forced ? -1 : Number(getStorageSync('versionCode')) || 0
-    if (forced) setStorageSync('versionCode', -1)
+    const storedCode = forced ? -1 : Number(getStorageSync(VERSION_CODE_KEY)) || 0
+    if (forced) setStorageSync(VERSION_CODE_KEY, -1)
     const platform = deps.platform()
     const skip = String(wget.skip ?? '')
     if ((platform === 'android' && skip === '1') || (platform === 'ios' && skip === '2')) return false
@@ -174,7 +175,7 @@ export function createStartFlow(deps: StartDeps) {
         ({ confirm }) => {
           if (left) return
           if (confirm) {
-            setStorageSync('versionCode', offered)
+            setStorageSync(VERSION_CODE_KEY, offered)
             startDownload(address)
           } else tokenCheck()
         },
@@ -278,7 +279,7 @@ export function createStartFlow(deps: StartDeps) {
       return
     }
     reset()
-    setStorageSync('changeUpdate', '')
+    setStorageSync(CHANGE_UPDATE_KEY, '')
     deps.restart()
   }
 
