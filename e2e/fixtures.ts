@@ -14,6 +14,8 @@ export interface SandboxHandle {
   clearFaults(): void
   log(pathPrefix?: string): LogEntry[]
   smsCode(phone: string, action: string): string | undefined
+  /** How a password, token or code shows in the property host's log. */
+  mark(secret: string): string
 }
 
 interface WorkerFixtures {
@@ -29,7 +31,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       // One server per worker keeps state apart between parallel tests.
-      const server = await buildServer({ distDir: process.env.SANDBOX_DIST_DIR || undefined, print: () => {} })
+      const server = await buildServer({
+        distDir: process.env.SANDBOX_DIST_DIR || undefined,
+        print: () => {},
+        // The switches, log and token routes are for test runs only.
+        testRoutes: true,
+      })
       const { url, altUrl } = await server.listen(0)
       await use({
         url,
@@ -40,6 +47,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         clearFaults: () => server.faults.clear(),
         log: (pathPrefix) => server.log.list(pathPrefix),
         smsCode: (phone, action) => server.state.sms.lastCode(phone, action),
+        mark: (secret) => server.log.mark(secret),
       })
       await server.close()
     },
@@ -70,4 +78,14 @@ export async function seedStorage(page: Page, record: Record<string, unknown>): 
       localStorage.setItem('kit:' + key, JSON.stringify({ v: value }))
     }
   }, record)
+}
+
+/** A token of the demo resident, handed out by the stand-in's test route. */
+export async function demoToken(sandbox: SandboxHandle): Promise<string> {
+  const res = await fetch(`${sandbox.url}/__sandbox/shell/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ accountId: 1 }),
+  })
+  return ((await res.json()) as { data: { token: string } }).data.token
 }

@@ -100,6 +100,20 @@ test('a forgotten password is reset with a code, and the new one signs in', asyn
   await onPage(page, 'pages/bottombars/index')
 })
 
+test('after five wrong passwords the account is locked, and the sign-in page says it failed', async ({ page, sandbox }) => {
+  for (let i = 0; i < 5; i++) {
+    const reply = await page.request.post(sandbox.url + '/api/client/openaccount/login', {
+      data: { loginId: DEMO_PHONE, password: 'wrong-pass1' },
+    })
+    expect(((await reply.json()) as { code: number }).code).toBe(1205)
+  }
+  await page.goto('/#/pages/login/login')
+  await signIn(page, DEMO_PHONE, DEMO_PASSWORD)
+  await expect(page.getByText('登录失败')).toBeVisible()
+  await onPage(page, 'pages/login/login')
+  expect(await stored(page, 'uni_jwt_token')).toBeFalsy()
+})
+
 test('text-message sign-in reports the position and lands on the home tab', async ({ page, sandbox }) => {
   await page.goto('/#/pages/login/message')
   await top(page).getByPlaceholder('填写您的手机号').fill(DEMO_PHONE)
@@ -109,7 +123,7 @@ test('text-message sign-in reports the position and lands on the home tab', asyn
   await page.getByRole('button', { name: '登录' }).click()
   await onPage(page, 'pages/bottombars/index')
   expect(sandbox.log('/api/client/propregion/nearest').length).toBeGreaterThan(0)
-  expect(sandbox.log('/api/client/openaccount/codeLogin')[0]?.body).toEqual({ loginId: DEMO_PHONE, code })
+  expect(sandbox.log('/api/client/openaccount/codeLogin')[0]?.body).toEqual({ loginId: DEMO_PHONE, code: sandbox.mark(code) })
 })
 
 test('a scanned host-switch code restarts the app on the new host, signed out', async ({ page, sandbox }) => {

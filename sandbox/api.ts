@@ -1,8 +1,9 @@
-import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Account, SandboxState } from './state.ts'
 
 export const API_PREFIX = '/api/client'
+/** Largest uploaded file; the multipart parser answers a bigger one with 413. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
 /** The reply envelope of every property-service call; code 0 is success. */
 export interface ApiReply<T = unknown> {
@@ -71,18 +72,6 @@ export function requireAccount(ctx: Pick<ApiContext<unknown>, 'account'>): Accou
   return ctx.account
 }
 
-export function signatureOf(text: string, key: string): string {
-  return createHash('md5').update(text + key, 'utf8').digest('hex').toUpperCase()
-}
-
-/** Whether DATASIGNATURE matches the form field `data` the way the form pages sign it. */
-export function hasValidSignature(ctx: ApiContext<unknown>): boolean {
-  const data = (ctx.body as { data?: unknown } | undefined)?.data
-  const header = ctx.request.headers.datasignature
-  if (typeof data !== 'string' || data === '') return header === undefined || header === ''
-  return header === signatureOf(data, ctx.settings.signatureKey)
-}
-
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface ApiRegistry {
@@ -95,9 +84,11 @@ export interface ApiRegistry {
   under(prefix: string): ApiRegistry
   /** The host root, for "/mediaupload" and the like. */
   readonly root: ApiRegistry
+  /** Whether this run has the `/__sandbox/*` test routes; only a test run turns them on. */
+  readonly testRoutesOn: boolean
 }
 
-/** A file of `sandbox/routes/`; listed once in server.ts. */
+/** One family of routes in one file, listed once in its service's index.ts. */
 export type RouteModule = (api: ApiRegistry) => void
 
 export function defineRoutes(module: RouteModule): RouteModule {
@@ -107,6 +98,7 @@ export function defineRoutes(module: RouteModule): RouteModule {
 export interface RegistryDeps {
   state: SandboxState
   settings: SandboxSettings
+  testRoutes: boolean
 }
 
 export function createApiRegistry(app: FastifyInstance, deps: RegistryDeps, prefix = API_PREFIX): ApiRegistry {
@@ -126,6 +118,7 @@ export function createApiRegistry(app: FastifyInstance, deps: RegistryDeps, pref
     get root() {
       return createApiRegistry(app, deps, '')
     },
+    testRoutesOn: deps.testRoutes,
   }
 }
 

@@ -1,3 +1,5 @@
+import { createHmac, randomBytes } from 'node:crypto'
+
 export interface LogEntry {
   seq: number
   time: string
@@ -10,15 +12,39 @@ export interface LogEntry {
 
 const MAX_ENTRIES = 5000
 
+/** Query, form and JSON fields that hold a password, a token or a code. */
+const SECRET_FIELD = /^(password|oldPassword|newPassword|checkPassword|code|captchaCode|smscode|token|jwttoken|jwtcode|authorization)$/i
+
+/**
+ * What a service received, for tests to read. Secrets are kept only as a keyed
+ * digest: a test compares `mark(secret)`, a dump of the log shows none.
+ */
 export class RequestLog {
   private entries: LogEntry[] = []
   private seq = 0
+  private readonly key = randomBytes(32)
 
   append(entry: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
-    const full: LogEntry = { seq: ++this.seq, time: new Date().toISOString(), ...entry }
+    const full: LogEntry = {
+      seq: ++this.seq,
+      time: new Date().toISOString(),
+      ...entry,
+      query: this.redact(entry.query) as Record<string, unknown>,
+      headers: { ...entry.headers, authorization: this.markOrKeep(entry.headers.authorization) },
+    }
     this.entries.push(full)
     if (this.entries.length > MAX_ENTRIES) this.entries.shift()
     return full
+  }
+
+  /** Adds the parsed body: uploads by size, secrets marked. */
+  attachBody(entry: LogEntry, body: unknown): void {
+    entry.body = this.redact(summarizeBody(body))
+  }
+
+  /** How a secret shows in this log. */
+  mark(secret: string): string {
+    return 'redacted:' + createHmac('sha256', this.key).update(secret).digest('hex').slice(0, 16)
   }
 
   list(pathPrefix = ''): LogEntry[] {
@@ -27,6 +53,23 @@ export class RequestLog {
 
   clear(): void {
     this.entries = []
+  }
+
+  private markOrKeep(value: unknown): string | undefined {
+    if (value === undefined || value === null || value === '') return value as undefined
+    return this.mark(String(value))
+  }
+
+  private redact(value: unknown): unknown {
+    if (Array.isArray(value)) return value.map((item) => this.redact(item))
+    if (!value || typeof value !== 'object') return value
+    const out: Record<string, unknown> = {}
+    for (const [name, inner] of Object.entries(value)) {
+      out[name] = SECRET_FIELD.test(name) && (typeof inner === 'string' || typeof inner === 'number')
+        ? this.markOrKeep(inner)
+        : this.redact(inner)
+    }
+    return out
   }
 }
 
@@ -41,4 +84,13 @@ export function summarizeBody(body: unknown): unknown {
       return value
     }),
   )
+}
+
+/** An address as a server log may print it: secret query values marked. */
+export function redactUrl(url: string): string {
+  const cut = url.indexOf('?')
+  if (cut < 0) return url
+  const query = new URLSearchParams(url.slice(cut + 1))
+  for (const name of [...query.keys()]) if (SECRET_FIELD.test(name)) query.set(name, 'redacted')
+  return url.slice(0, cut + 1) + query.toString()
 }

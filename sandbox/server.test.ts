@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineRoutes, requireAccount } from './api.ts'
 import { buildServer, type Sandbox } from './server.ts'
+import { settingsFromEnv } from './settings.ts'
 
 const probe = defineRoutes((api) => {
   api.post('/probe/echo', (ctx) => ctx.ok({ body: ctx.body }))
@@ -22,7 +23,12 @@ const emptyDist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'))
 
 beforeEach(async () => {
   printed = []
-  sandbox = await buildServer({ distDir: emptyDist, extraRoutes: [probe], print: (line) => printed.push(line) })
+  sandbox = await buildServer({
+    distDir: emptyDist,
+    extraRoutes: [probe],
+    print: (line) => printed.push(line),
+    testRoutes: true,
+  })
 })
 afterEach(() => sandbox.close())
 
@@ -105,7 +111,7 @@ describe('request log', () => {
         method: 'POST',
         path: '/api/client/probe/echo',
         query: { regionId: '101' },
-        headers: { authorization: 'tok', datasignature: 'SIG', origin: 'http://127.0.0.1:1' },
+        headers: { authorization: sandbox.log.mark('tok'), datasignature: 'SIG', origin: 'http://127.0.0.1:1' },
         body: { phone: '13800000000' },
       }),
     ])
@@ -128,9 +134,37 @@ describe('request log', () => {
       payload: 'data=%7B%7D&x=1',
     })
     expect(sandbox.log.list().map((e) => e.body)).toEqual([
-      { jwttoken: 'tok', file: { filename: 'a.png', mimetype: 'image/png', data: '[5 bytes]' } },
+      { jwttoken: sandbox.log.mark('tok'), file: { filename: 'a.png', mimetype: 'image/png', data: '[5 bytes]' } },
       { data: '{}', x: '1' },
     ])
+  })
+
+  it('holds no password, token or code in the clear, only marks a test can compare', async () => {
+    const secrets = ['pass-Word1', 'tok-abc', '864209', 'jwt-xyz', 'old-Pass2']
+    await sandbox.app.inject({
+      method: 'POST',
+      url: '/api/client/probe/echo?jwtcode=jwt-xyz&regionId=101',
+      headers: { authorization: 'tok-abc' },
+      payload: { loginId: '13800000000', password: 'pass-Word1', code: 864209, nested: { oldPassword: 'old-Pass2' } },
+    })
+    const [entry] = sandbox.log.list()
+    expect(JSON.stringify(sandbox.log.list())).not.toMatch(new RegExp(secrets.join('|')))
+    expect(entry).toMatchObject({
+      query: { jwtcode: sandbox.log.mark('jwt-xyz'), regionId: '101' },
+      headers: { authorization: sandbox.log.mark('tok-abc') },
+      body: {
+        loginId: '13800000000',
+        password: sandbox.log.mark('pass-Word1'),
+        code: sandbox.log.mark('864209'),
+        nested: { oldPassword: sandbox.log.mark('old-Pass2') },
+      },
+    })
+    const other = await buildServer({ distDir: emptyDist })
+    try {
+      expect(other.log.mark('tok-abc')).not.toBe(sandbox.log.mark('tok-abc'))
+    } finally {
+      await other.close()
+    }
   })
 
   it.each([
@@ -169,18 +203,43 @@ describe('CORS', () => {
       },
     })
 
-  it.each(['http://localhost:5173', 'http://127.0.0.1:8080', 'http://[::1]:3000', 'http://localhost'])(
-    'answers a preflight from loopback origin %s',
-    async (origin) => {
-      const res = await preflight(origin)
-      expect(res.statusCode).toBe(204)
-      expect(res.headers['access-control-allow-origin']).toBe(origin)
-      expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toBe(
-        'authorization, datasignature, content-type',
-      )
-      expect(res.headers['access-control-allow-methods']).toContain('POST')
-    },
-  )
+  const allowsFrom = async (origin: string) => {
+    const res = await preflight(origin)
+    expect(res.statusCode).toBe(204)
+    expect(res.headers['access-control-allow-origin']).toBe(origin)
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toBe(
+      'authorization, datasignature, content-type',
+    )
+    expect(res.headers['access-control-allow-methods']).toContain('POST')
+  }
+
+  it('answers a preflight from the dev server and from both origins of the stand-in', async () => {
+    const { url, altUrl } = await sandbox.listen()
+    for (const origin of ['http://localhost:5173', url, altUrl]) await allowsFrom(origin)
+  })
+
+  it('grants nothing to another loopback port', async () => {
+    const { port } = await sandbox.listen()
+    for (const origin of [`http://localhost:${port + 1}`, `http://127.0.0.1:${port + 1}`, `http://[::1]:${port}`, 'http://localhost']) {
+      expect((await preflight(origin)).headers['access-control-allow-origin']).toBeUndefined()
+    }
+  })
+
+  it('grants the origins that appOrigins names instead of the dev server', async () => {
+    const named = await buildServer({ distDir: emptyDist, appOrigins: ['http://192.168.1.9:5173'] })
+    try {
+      const ask = (origin: string) =>
+        named.app.inject({
+          method: 'OPTIONS',
+          url: '/api/client/mobile/bbq',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        })
+      expect((await ask('http://192.168.1.9:5173')).headers['access-control-allow-origin']).toBe('http://192.168.1.9:5173')
+      expect((await ask('http://localhost:5173')).headers['access-control-allow-origin']).toBeUndefined()
+    } finally {
+      await named.close()
+    }
+  })
 
   it.each(['http://evil.example', 'http://localhost.evil.example', 'http://127.0.0.1.evil.example:80', 'null'])(
     'grants nothing to %s',
@@ -223,5 +282,29 @@ describe('app files and text messages', () => {
     } finally {
       await plain.close()
     }
+  })
+
+  it('has no test routes unless asked, the token one included', async () => {
+    const plain = await buildServer({ distDir: emptyDist })
+    try {
+      for (const url of ['/__sandbox/reset', '/__sandbox/shell/token', '/__sandbox/shell/update']) {
+        expect((await plain.app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404)
+      }
+    } finally {
+      await plain.close()
+    }
+  })
+})
+
+describe('start settings', () => {
+  it.each([
+    [{}, { port: 8080, testRoutes: false, signatureKey: 'corvina', logger: false, appOrigins: undefined }],
+    [{ SANDBOX_TEST_ROUTES: '0' }, { testRoutes: false }],
+    [{ SANDBOX_TEST_ROUTES: 'yes' }, { testRoutes: false }],
+    [{ SANDBOX_TEST_ROUTES: '1' }, { testRoutes: true }],
+    [{ SANDBOX_DATASIGNATURE_KEY: 'abcdefg', PORT: '9090' }, { signatureKey: 'abcdefg', port: 9090 }],
+    [{ SANDBOX_APP_ORIGINS: 'http://a.test:1, http://b.test:2' }, { appOrigins: ['http://a.test:1', 'http://b.test:2'] }],
+  ])('%j gives %j', (env, expected) => {
+    expect(settingsFromEnv(env)).toMatchObject(expected)
   })
 })

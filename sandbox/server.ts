@@ -6,22 +6,25 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import { createApiRegistry, type RouteModule, type SandboxSettings, type UploadedFile } from './api.ts'
+import {
+  createApiRegistry,
+  MAX_UPLOAD_BYTES,
+  type RouteModule,
+  type SandboxSettings,
+  type UploadedFile,
+} from './api.ts'
 import { FaultTable } from './faults.ts'
-import { RequestLog, summarizeBody, type LogEntry } from './request-log.ts'
+import { isFormServerPath, registerFormServer } from './formserver/index.ts'
+import { DEFAULT_SIGNATURE_KEY } from './formserver/signature.ts'
+import { PROPERTY_MODULES } from './property/index.ts'
+import { RequestLog, redactUrl, type LogEntry } from './request-log.ts'
 import type { PrintLine } from './sms.ts'
 import { SandboxState } from './state.ts'
 import { registerTestRoutes } from './test-routes.ts'
-import profileRoutes from './routes/profile.ts'
-import viewRoutes from './routes/views.ts'
-import homeRoutes from './routes/home.ts'
-import accountRoutes from './routes/account.ts'
-import shellRoutes from './routes/shell.ts'
 
-/** Every property-service module, in one place; a new file of `routes/` is added here. */
-const ROUTE_MODULES: RouteModule[] = [profileRoutes, homeRoutes, shellRoutes, viewRoutes, accountRoutes]
-
-export const DEFAULT_SIGNATURE_KEY = 'corvina'
+export { DEFAULT_SIGNATURE_KEY }
+/** Where the app runs besides the stand-in itself: Vite's dev server. */
+export const DEFAULT_APP_ORIGINS: readonly string[] = ['http://localhost:5173']
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 
 export interface SandboxOptions {
@@ -29,8 +32,13 @@ export interface SandboxOptions {
   distDir?: string
   signatureKey?: string
   logger?: boolean
-  /** The `/__sandbox/*` switches, log and text-message peek; on unless false. */
+  /** The `/__sandbox/*` switches, logs, text-message peek and token; only a test run turns them on. */
   testRoutes?: boolean
+  /**
+   * Origins granted CORS besides the stand-in's own two (localhost and
+   * 127.0.0.1 at its port); Vite's dev server by default.
+   */
+  appOrigins?: readonly string[]
   /** Where `[sms]` lines go; stdout by default. */
   print?: PrintLine
   /** Modules registered after the built-in ones (tests). */
@@ -49,18 +57,15 @@ export interface Sandbox {
   app: FastifyInstance
   state: SandboxState
   faults: FaultTable
+  /** What the property host received (and the app's own files). */
   log: RequestLog
+  /** What the form server received ("/rest/...", "/bpmengine/..."). */
+  formLog: RequestLog
   settings: SandboxSettings
-  /** Fresh state, no faults, empty log. */
+  /** Fresh state, no faults, empty logs. */
   reset(): void
   listen(port?: number): Promise<SandboxAddress>
   close(): Promise<void>
-}
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
-
-export function isLoopbackOrigin(origin: string | undefined): boolean {
-  return origin !== undefined && LOOPBACK_ORIGIN.test(origin)
 }
 
 export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -70,15 +75,23 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   const state = new SandboxState(options.print)
   const faults = new FaultTable()
   const log = new RequestLog()
+  const formLog = new RequestLog()
+  const testRoutes = options.testRoutes ?? false
+  // The stand-in's own origins join once its port is known.
+  const origins = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS)
 
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true })
+  const app = Fastify({
+    logger: options.logger ? { serializers: { req: (request) => ({ method: request.method, url: redactUrl(request.url) }) } } : false,
+    forceCloseConnections: true,
+  })
   registerBodyParsers(app)
+  // One policy for both services: the app on localhost calls the hosts on 127.0.0.1.
   await app.register(cors, {
-    origin: (origin, done) => done(null, isLoopbackOrigin(origin)),
+    origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'DATASIGNATURE', 'Content-Type'],
   })
-  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 20 * 1024 * 1024 } })
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES } })
 
   const entries = new WeakMap<FastifyRequest, LogEntry>()
   app.addHook('onRequest', async (request) => {
@@ -87,7 +100,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     const { authorization, datasignature, origin } = request.headers
     entries.set(
       request,
-      log.append({
+      (isFormServerPath(path) ? formLog : log).append({
         method: request.method,
         path,
         query: { ...(request.query as Record<string, unknown>) },
@@ -101,7 +114,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   app.addHook('preHandler', async (request, reply) => {
     const entry = entries.get(request)
     if (!entry) return
-    entry.body = summarizeBody(request.body)
+    ;(isFormServerPath(entry.path) ? formLog : log).attachBody(entry, request.body)
     const fault = faults.take(request.method, entry.path)
     if (!fault) return
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
@@ -124,20 +137,23 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     const status = error.statusCode ?? 500
     if (status >= 500) app.log.error(error)
-    return reply.code(status).send({ code: status, msg: error.message })
+    const msg = status === 413 ? `文件不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB` : error.message
+    return reply.code(status).send({ code: status, msg })
   })
 
   await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
 
-  const api = createApiRegistry(app, { state, settings })
-  for (const module of [...ROUTE_MODULES, ...(options.extraRoutes ?? [])]) module(api)
+  const api = createApiRegistry(app, { state, settings, testRoutes })
+  for (const module of [...PROPERTY_MODULES, ...(options.extraRoutes ?? [])]) module(api)
+  registerFormServer(api)
 
   const reset = (): void => {
     state.reset()
     faults.clear()
     log.clear()
+    formLog.clear()
   }
-  if (options.testRoutes ?? true) registerTestRoutes(app, { state, faults, log, reset })
+  if (testRoutes) registerTestRoutes(app, { state, faults, log, formLog, reset })
 
   let loopback6: Server | undefined
   app.addHook('onClose', async () => {
@@ -151,13 +167,16 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     state,
     faults,
     log,
+    formLog,
     settings,
     reset,
     async listen(port = 0) {
       await app.listen({ host: '127.0.0.1', port })
       const bound = (app.server.address() as { port: number }).port
       loopback6 = await listenLoopback6(app, bound)
-      return { port: bound, url: `http://localhost:${bound}`, altUrl: `http://127.0.0.1:${bound}` }
+      const address = { port: bound, url: `http://localhost:${bound}`, altUrl: `http://127.0.0.1:${bound}` }
+      origins.add(address.url).add(address.altUrl)
+      return address
     },
     close: () => app.close(),
   }

@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { SmsGateway, type PrintLine } from './sms.ts'
@@ -32,16 +33,42 @@ export interface Region {
   city?: string
 }
 
+const KEY_LENGTH = 32
+const scryptAsync = promisify(scrypt) as (plain: string, salt: Buffer, length: number) => Promise<Buffer>
+
+interface StoredHash {
+  salt: Buffer
+  hash: Buffer
+}
+
+function parseHash(stored: string): StoredHash | null {
+  const [scheme, salt, hash] = stored.split(':')
+  if (scheme !== 'scrypt' || !salt || !hash) return null
+  return { salt: Buffer.from(salt, 'hex'), hash: Buffer.from(hash, 'hex') }
+}
+
+const formatHash = (salt: Buffer, hash: Buffer): string => `scrypt:${salt.toString('hex')}:${hash.toString('hex')}`
+
+/** Blocks the event loop: for seeding and tests only; routes use the async pair below. */
 export function hashPassword(plain: string): string {
   const salt = randomBytes(16)
-  return `scrypt:${salt.toString('hex')}:${scryptSync(plain, salt, 32).toString('hex')}`
+  return formatHash(salt, scryptSync(plain, salt, KEY_LENGTH))
 }
 
 export function verifyPassword(stored: string, plain: string): boolean {
-  const [scheme, salt, hash] = stored.split(':')
-  if (scheme !== 'scrypt' || !salt || !hash) return false
-  const expected = Buffer.from(hash, 'hex')
-  return timingSafeEqual(expected, scryptSync(plain, Buffer.from(salt, 'hex'), expected.length))
+  const parsed = parseHash(stored)
+  return !!parsed && timingSafeEqual(parsed.hash, scryptSync(plain, parsed.salt, parsed.hash.length))
+}
+
+/** Hashes on the thread pool, so a burst of sign-ins leaves other requests answered. */
+export async function hashPasswordAsync(plain: string): Promise<string> {
+  const salt = randomBytes(16)
+  return formatHash(salt, await scryptAsync(plain, salt, KEY_LENGTH))
+}
+
+export async function verifyPasswordAsync(stored: string, plain: string): Promise<boolean> {
+  const parsed = parseHash(stored)
+  return !!parsed && timingSafeEqual(parsed.hash, await scryptAsync(plain, parsed.salt, parsed.hash.length))
 }
 
 /** The demo resident as the fixture gives it, plain password included, for banners and tests. */
@@ -71,6 +98,8 @@ export class SandboxState {
   private tokens = new Map<string, number>()
   private slices = new Map<Slice<unknown>, unknown>()
   private lastId = 0
+  /** Fixture passwords hashed once per instance: a reset must not block the loop again. */
+  private seedHashes = new Map<string, string>()
 
   constructor(print?: PrintLine) {
     this.sms = new SmsGateway(print)
@@ -80,13 +109,19 @@ export class SandboxState {
   reset(): void {
     this.accounts = loadFixture<AccountFixture[]>('accounts.json').map(({ password, ...rest }) => ({
       ...rest,
-      passwordHash: hashPassword(password),
+      passwordHash: this.seedHash(password),
     }))
     this.regions = loadFixture<Region[]>('regions.json')
     this.tokens.clear()
     this.slices.clear()
     this.sms.clear()
     this.lastId = 10_000
+  }
+
+  private seedHash(plain: string): string {
+    let hash = this.seedHashes.get(plain)
+    if (!hash) this.seedHashes.set(plain, (hash = hashPassword(plain)))
+    return hash
   }
 
   use<T>(slice: Slice<T>): T {
@@ -107,6 +142,11 @@ export class SandboxState {
 
   revokeToken(token: string): void {
     this.tokens.delete(token)
+  }
+
+  /** Ends every session of the account but the one named in `keep`. */
+  revokeTokensOf(accountId: number, keep?: string | null): void {
+    for (const [token, id] of this.tokens) if (id === accountId && token !== keep) this.tokens.delete(token)
   }
 
   accountByToken(token: string | null | undefined): Account | null {

@@ -7,11 +7,12 @@ interface Deps {
   state: SandboxState
   faults: FaultTable
   log: RequestLog
+  formLog: RequestLog
   reset: () => void
 }
 
 /** Switches that tests drive over HTTP; left out of the request log and of faults. */
-export function registerTestRoutes(app: FastifyInstance, { state, faults, log, reset }: Deps): void {
+export function registerTestRoutes(app: FastifyInstance, { state, faults, log, formLog, reset }: Deps): void {
   app.post('/__sandbox/fault', async (request, reply) => {
     try {
       faults.add(request.body as FaultSpec)
@@ -31,6 +32,10 @@ export function registerTestRoutes(app: FastifyInstance, { state, faults, log, r
   app.delete('/__sandbox/log', async () => {
     log.clear()
     return { code: 0, msg: 'success' }
+  })
+  app.get('/__sandbox/formserver/log', async (request) => {
+    const { path } = request.query as { path?: string }
+    return formLog.list(path ?? '')
   })
   app.post('/__sandbox/reset', async () => {
     reset()

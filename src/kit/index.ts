@@ -14,6 +14,7 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
+  takeResumeUrl,
   stopPullDownRefresh,
   startPullDownRefresh,
   setNavigationBarTitle,

@@ -21,15 +21,30 @@ export function createRouter(config: RouterConfig) {
   })
   const pages: PageStack = createPageStack(config, lifecycle, address)
 
-  /** Opens the page the address names (after a reload), or the entry page. */
+  /** The page the address named at boot, until the entry page takes it. */
+  let resumeUrl: string | null = null
+
+  /**
+   * Opens the entry page. A reload on a page's address starts there too, so
+   * its checks (network, updates, a pending host switch) run first; the entry
+   * page then returns to that page through `takeResumeUrl`.
+   */
   function boot(): Promise<NavResult> {
-    let url = '/' + config.entry
+    const url = '/' + config.entry
     if (config.history && typeof window !== 'undefined') {
       const fromHash = address.start()
-      if (fromHash && pages.resolves(fromHash)) url = fromHash
+      const route = fromHash ? pages.routeOf(fromHash) : null
+      resumeUrl = route !== null && route !== config.entry ? fromHash : null
     }
     exposeToTests()
     return pages.reLaunch({ url })
+  }
+
+  /** The address of the page on top before a reload, once; null when there was none. */
+  function takeResumeUrl(): string | null {
+    const url = resumeUrl
+    resumeUrl = null
+    return url
   }
 
   // Browser flows drive the stack from outside only when a test asked for it.
@@ -55,6 +70,7 @@ export function createRouter(config: RouterConfig) {
       page.refreshing.value = value
     },
     boot,
+    takeResumeUrl,
     dispose: address.dispose,
     isTab: pages.isTab,
     idle: pages.idle,

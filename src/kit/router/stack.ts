@@ -224,8 +224,8 @@ export function createPageStack(config: RouterConfig, lifecycle: LifecycleDispat
   return {
     stack,
     top,
-    /** Whether an address names a page of the route table. */
-    resolves: (url: string) => resolveUrl(url) !== null,
+    /** The route an address names, or null when it names no page of the route table. */
+    routeOf: (url: string) => resolveUrl(url)?.route ?? null,
     navigateTo,
     redirectTo,
     reLaunch,

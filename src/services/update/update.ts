@@ -12,6 +12,7 @@ import {
   removeStorageSync,
   setStorageSync,
   showModal,
+  takeResumeUrl,
   type DownloadTask,
 } from '@/kit'
 import { bbq } from '@/request/request.user'
@@ -48,6 +49,8 @@ export interface StartDeps {
   checkNetwork: () => Promise<unknown>
   fetchUpdate: () => Promise<{ code: unknown; data?: { wget?: UpdateRecord } }>
   ask: typeof showModal
+  /** Closes every dialog `ask` still shows. */
+  dismiss: () => void
   download: (url: string) => DownloadTask
   platform: () => string
   install: (path: string) => Promise<void>
@@ -60,17 +63,34 @@ export interface StartDeps {
 }
 
 export function defaultDeps(host: () => string): StartDeps {
+  // The package installed is the one the last update record offered.
+  let offer: UpdateRecord | undefined
+  let asking = new AbortController()
+  const resume = takeResumeUrl()
   return {
     checkNetwork: getNetworkType,
-    fetchUpdate: () => bbq({}, { __await: false }),
-    ask: showModal,
+    fetchUpdate: async () => {
+      const reply = await bbq({}, { __await: false })
+      offer = (reply?.data as { wget?: UpdateRecord } | undefined)?.wget
+      return reply
+    },
+    ask: (options) => showModal({ ...options, signal: asking.signal }),
+    dismiss: () => {
+      asking.abort()
+      asking = new AbortController()
+    },
     download: (url) => downloadFile({ url }),
     platform: () => native().systemInfo().platform,
-    install: (path) => native().installPackage(path),
+    install: (path) =>
+      native().installPackage(path, {
+        versionName: String(offer?.versionName ?? ''),
+        versionCode: Number(offer?.versionCode),
+      }),
     restart: () => native().restart(),
     quit: () => native().quit(),
-    relaunchHome: () => reLaunch({ url: HOME_PAGE }),
-    openLogin: () => redirectTo({ url: LOGIN_PAGE }),
+    // After a reload on a page's address the checks return there (signed out, its first request leads to the sign-in).
+    relaunchHome: () => reLaunch({ url: resume ?? HOME_PAGE }),
+    openLogin: () => (resume ? reLaunch({ url: resume }) : redirectTo({ url: LOGIN_PAGE })),
     token: getToken,
     host,
   }
@@ -106,9 +126,11 @@ export function createStartFlow(deps: StartDeps) {
     else deps.openLogin()
   }
 
-  /** Once the page moves on, a running download ends, so it can never install later. */
+  /** Once the page moves on, a running download ends, so it can never install later, and its dialogs close. */
   function leave(): void {
     left = true
+    // The question or the retry dialog belongs to this check: its buttons would do nothing now.
+    deps.dismiss()
     clearTimeout(attemptTimer)
     clearTimeout(retryTimer)
     task?.abort()

@@ -149,8 +149,8 @@ export function installAppBridge(win: Host): AppBridge {
 }
 
 /** Whether the page runs inside the app: the shell's user agent, or a web view of the browser app. */
-export function isInApp(win: Window & BridgeWindow = window): boolean {
+export function isInApp(win: Window & BridgeWindow = window as unknown as Window & BridgeWindow): boolean {
   return win.navigator.userAgent.includes(APP_UA_MARKER) || win.__appBridgeInApp === true
 }
 
-if (typeof window !== 'undefined') installAppBridge(window as Host)
+if (typeof window !== 'undefined') installAppBridge(window as unknown as Host)

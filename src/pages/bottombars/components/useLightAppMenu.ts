@@ -1,6 +1,6 @@
 /** The home tab's light-app menu: full list, menu and the menu as shown. */
 import { computed, shallowRef } from 'vue'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
+import { getStorageSync, setStorageSync } from '@/kit'
 import { getAllLightAppEntity as fetchAll, getDefaultFixedLightAppEntity } from '@/request/request.lightapp'
 import { buildMenu, distinctMenuList as distinct, MENU_CACHE_KEY, regionFilter, type LightAppEntity } from '@/utils/lightapp'
 import { lightAppSkip as openEntry } from '@/services/lightapps'
@@ -33,8 +33,7 @@ export function useLightAppMenu() {
       return
     }
     const { menu, cache } = buildMenu(fixed, getStorageSync(MENU_CACHE_KEY), fullList.value, regionId)
-    if (cache === 'remove') removeStorageSync(MENU_CACHE_KEY)
-    else if (cache) setStorageSync(MENU_CACHE_KEY, cache)
+    if (cache) setStorageSync(MENU_CACHE_KEY, cache)
     menuList.value = menu
   }
 

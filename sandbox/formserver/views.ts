@@ -42,7 +42,7 @@ const page = (file: string): string => readFileSync(VIEWS_DIR + file, 'utf8')
 
 const sendHtml = (ctx: ApiContext, file: string): RawReply => ctx.raw(page(file), 200, 'text/html; charset=utf-8')
 
-/** Form views of the form server and the agreement pages of the property host, as fixtures. */
+/** Form views of the form server, as fixtures. */
 export default defineRoutes((api) => {
   const root = api.root
   root.get(BRIDGE_SCRIPT_PATH, async (ctx) => ctx.raw(await compileBridge(), 200, 'text/javascript; charset=utf-8'))
@@ -54,7 +54,4 @@ export default defineRoutes((api) => {
   root.get('/bpmengine/view/:kind/:viewUID', formView)
   // A view of a microservice lies under its context path.
   root.get('/:context/bpmengine/view/:kind/:viewUID', formView)
-
-  root.get('/mobile/app/owneruser.html', (ctx) => sendHtml(ctx, 'owneruser.html'))
-  root.get('/mobile/app/ownerprivacy.html', (ctx) => sendHtml(ctx, 'ownerprivacy.html'))
 })

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type Sandbox } from '../server.ts'
 import { RESEND_AFTER_MS } from './account.ts'
+import { LOCK_MINUTES, MAX_PASSWORD_FAILURES } from './passwords.ts'
 
 const DEMO = { phone: '13800000000', password: 'demo123456' }
 const NEW = '13912345678'
@@ -138,5 +139,56 @@ describe('bindPhone', () => {
     const reply = await post('bindPhone', { loginId: NEW, code: lastCode(NEW, 'bindPhone') }, token)
     expect(reply.code).toBe(0)
     expect(sandbox.state.accountByToken(reply.data!.token)?.phone).toBe(NEW)
+  })
+})
+
+describe('wrong passwords', () => {
+  const login = (password: string) => post('login', { loginId: DEMO.phone, password })
+
+  it('lock the account after five in a row, even against the right one, for some minutes', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(5_000_000)
+    for (let i = 0; i < MAX_PASSWORD_FAILURES; i++) expect((await login('wrong-pass')).code).toBe(1205)
+    const locked = await login(DEMO.password)
+    expect(locked).toEqual({ code: 1, msg: `密码错误次数过多，请${LOCK_MINUTES}分钟后再试` })
+    now.mockReturnValue(5_000_000 + LOCK_MINUTES * 60_000 - 1)
+    expect((await login(DEMO.password)).code).toBe(1)
+    now.mockReturnValue(5_000_000 + LOCK_MINUTES * 60_000)
+    expect((await login(DEMO.password)).code).toBe(0)
+  })
+
+  it('count again after a right one', async () => {
+    for (let i = 0; i < MAX_PASSWORD_FAILURES - 1; i++) await login('wrong-pass')
+    expect((await login(DEMO.password)).code).toBe(0)
+    for (let i = 0; i < MAX_PASSWORD_FAILURES - 1; i++) await login('wrong-pass')
+    expect((await login(DEMO.password)).code).toBe(0)
+  })
+
+  it('end with a reset by code, which also ends every session', async () => {
+    const { token } = (await login(DEMO.password)).data!
+    for (let i = 0; i < MAX_PASSWORD_FAILURES; i++) await login('wrong-pass')
+    await sms(DEMO.phone, 'resetPassword')
+    const code = lastCode(DEMO.phone, 'resetPassword')
+    expect((await post('resetPassword', { loginId: DEMO.phone, password: 'fresh-pass', code })).code).toBe(0)
+    expect(sandbox.state.accountByToken(token)).toBeNull()
+    expect((await login('fresh-pass')).code).toBe(0)
+  })
+})
+
+describe('hashing', () => {
+  it('leaves other requests answered while sign-ins hash', async () => {
+    const { url } = await sandbox.listen()
+    const signIn = () =>
+      fetch(`${url}/api/client/openaccount/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ loginId: DEMO.phone, password: DEMO.password }),
+      }).then((res) => res.json() as Promise<{ code: number }>)
+    const signIns = Array.from({ length: 40 }, signIn)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    const started = performance.now()
+    expect((await fetch(`${url}/api/client/mobile/bbq`)).status).toBe(200)
+    const waited = performance.now() - started
+    expect((await Promise.all(signIns)).map((reply) => reply.code)).toEqual(Array(40).fill(0))
+    expect(waited).toBeLessThan(200)
   })
 })

@@ -1,5 +1,8 @@
+import { randomBytes } from 'node:crypto'
 import { defineRoutes, requireAccount, type ApiContext, type UploadedFile } from '../api.ts'
-import { defineSlice, hashPassword, verifyPassword, type Account } from '../state.ts'
+import { defineSlice, hashPasswordAsync, type Account } from '../state.ts'
+import { matchCode, useUpCode } from './codes.ts'
+import { checkPassword, lockedReply } from './passwords.ts'
 
 /** Uploaded pictures, kept in memory until the next reset. */
 interface StoredMedia {
@@ -10,9 +13,21 @@ interface StoredMedia {
 const media = defineSlice('profile.media', () => new Map<string, StoredMedia>())
 
 export const MEDIA_PATH = '/mediaupload/file/'
+/** Files one account may keep. */
+export const MAX_FILES_PER_ACCOUNT = 20
 const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/
 const PHONE_RULE = /^1[3-9][0-9]{9}$/
 const CARD_TYPES = ['身份证', '军官证', '护照', '企业执照']
+const SEXES = ['男', '女']
+const MAX_AGE = 150
+/** Each free text field of a profile: its name in a refusal and its longest length. */
+const TEXT_FIELDS: [field: string, label: string, limit: number][] = [
+  ['userName', '姓名', 30],
+  ['avatar', '头像地址', 512],
+  ['cardNo', '证件号', 32],
+  ['idCardNo', '身份证号', 32],
+  ['phone', '手机号', 11],
+]
 
 /** The account's own profile, as "/mobile/getOpenAccountInfo" gives it. */
 export function openAccountInfo(account: Account): Record<string, unknown> {
@@ -45,6 +60,36 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
+const absent = (value: unknown): boolean => value === undefined || value === null || value === ''
+
+/** A whole number of years given as a number or as digits; NaN for anything else. */
+function ageOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : NaN
+  return typeof value === 'string' && /^\d{1,3}$/.test(value) ? Number(value) : NaN
+}
+
+/** The first refusal of a profile save, like the real service words it; null when it may be stored. */
+function profileProblem(body: Record<string, unknown>): string | null {
+  for (const [field, label, limit] of TEXT_FIELDS) {
+    const value = body[field]
+    if (value === undefined || value === null) continue
+    if (typeof value !== 'string') return `${label}格式不正确`
+    if (value.length > limit) return `${label}不能超过${limit}个字`
+  }
+  if (!absent(body.sex) && !SEXES.includes(text(body.sex))) return '性别只能是男或女'
+  if (!absent(body.cardType) && !CARD_TYPES.includes(text(body.cardType))) return '证件类型不正确'
+  if (!absent(body.age)) {
+    const age = ageOf(body.age)
+    if (!(age >= 0 && age <= MAX_AGE)) return `年龄须为0到${MAX_AGE}的整数`
+  }
+  return null
+}
+
+/** 128 random bits in digits: an address of an upload cannot be guessed from another one. */
+function mediaId(): string {
+  return BigInt('0x' + randomBytes(16).toString('hex')).toString()
+}
+
 export default defineRoutes((api) => {
   api.post('/mobile/getOpenAccountInfo', (ctx) => ctx.ok(openAccountInfo(requireAccount(ctx))))
 
@@ -52,6 +97,8 @@ export default defineRoutes((api) => {
     const account = requireAccount(ctx)
     if (namesOtherAccount(ctx, account)) return ctx.fail(1, '用户信息不存在')
     const body = ctx.body
+    const problem = profileProblem(body)
+    if (problem) return ctx.fail(1, problem)
     const userName = text(body.userName).trim()
     if (!userName) return ctx.fail(1, '姓名不能为空')
     const phone = text(body.phone)
@@ -62,13 +109,12 @@ export default defineRoutes((api) => {
       if (ctx.state.accountByPhone(phone)) return ctx.fail(1213, '该手机号已注册')
       account.phone = phone
     }
-    const cardType = text(body.cardType)
     Object.assign(account, {
       userName,
       avatar: text(body.avatar),
-      sex: body.sex === '女' ? '女' : '男',
-      age: body.age === undefined || body.age === null ? '' : body.age,
-      cardType: CARD_TYPES.includes(cardType) ? cardType : undefined,
+      sex: absent(body.sex) ? undefined : text(body.sex),
+      age: absent(body.age) ? undefined : ageOf(body.age),
+      cardType: absent(body.cardType) ? undefined : text(body.cardType),
       cardNo: text(body.cardNo),
       idCardNo: text(body.idCardNo),
     })
@@ -87,25 +133,31 @@ export default defineRoutes((api) => {
     const newPhone = text(ctx.body.mobilePhone)
     const code = text(ctx.body.code)
     if (!PHONE_RULE.test(newPhone)) return ctx.fail(1, '手机号格式不正确')
-    const sent = ctx.state.sms.lastCode(newPhone, 'bindPhone')
-    if (!code || sent !== code) return ctx.fail(1204, '验证码错误')
+    // The code went to the new phone, asked for by this account on the phone-change page.
+    const key = { phone: newPhone, action: 'bindPhone' } as const
+    if (!matchCode(ctx.state, key, code, account.id)) return ctx.fail(1204, '验证码错误')
     const holder = ctx.state.accountByPhone(newPhone)
     if (holder && holder.id !== account.id) return ctx.fail(1213, '该手机号已注册')
+    useUpCode(ctx.state, key)
     account.phone = newPhone
     return ctx.ok({})
   })
 
-  api.post('/openaccount/modifyPassword', (ctx) => {
+  api.post('/openaccount/modifyPassword', async (ctx) => {
     const account = requireAccount(ctx)
     if (namesOtherAccount(ctx, account)) return ctx.fail(1210, '用户信息不存在')
     const oldPassword = text(ctx.body.oldPassword)
     const newPassword = text(ctx.body.newPassword)
-    if (!verifyPassword(account.passwordHash, oldPassword)) return ctx.fail(1216, '旧密码错误')
+    const check = await checkPassword(ctx.state, account, oldPassword)
+    if (check === 'locked') return lockedReply(ctx)
+    if (check === 'wrong') return ctx.fail(1216, '旧密码错误')
     if (newPassword === oldPassword) return ctx.fail(1219, '新旧密码相同')
     if (!PASSWORD_RULE.test(newPassword) || text(ctx.body.checkPassword) !== newPassword) {
       return ctx.fail(1, '密码不符合要求')
     }
-    account.passwordHash = hashPassword(newPassword)
+    account.passwordHash = await hashPasswordAsync(newPassword)
+    // This session goes on; every other one has to sign in with the new password.
+    ctx.state.revokeTokensOf(account.id, ctx.token)
     return ctx.ok({})
   })
 
@@ -113,8 +165,11 @@ export default defineRoutes((api) => {
     const account = requireAccount(ctx)
     const file = pickFile(ctx.body)
     if (!file) return ctx.raw({ code: 1, msg: '没有文件' }, 400)
-    const id = String(ctx.state.nextId())
-    ctx.state.use(media).set(id, { ownerId: account.id, mimetype: file.mimetype, data: file.data })
+    const stored = ctx.state.use(media)
+    const kept = [...stored.values()].filter((item) => item.ownerId === account.id).length
+    if (kept >= MAX_FILES_PER_ACCOUNT) return ctx.raw({ code: 1, msg: `最多保存${MAX_FILES_PER_ACCOUNT}个文件` }, 400)
+    const id = mediaId()
+    stored.set(id, { ownerId: account.id, mimetype: file.mimetype, data: file.data })
     const origin = `${ctx.request.protocol}://${ctx.request.host}`
     return ctx.raw(JSON.stringify([{ attachid: id, url: origin + MEDIA_PATH + id }]), 200, 'text/plain; charset=utf-8')
   })

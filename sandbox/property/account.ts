@@ -1,50 +1,23 @@
-import { randomInt } from 'node:crypto'
 import { defineRoutes, type ApiContext, type ApiReply } from '../api.ts'
-import { defineSlice, hashPassword, verifyPassword, type Account } from '../state.ts'
+import { hashPasswordAsync, verifyPasswordAsync, type Account } from '../state.ts'
+import { issueCode, matchCode, SMS_ACTIONS, useUpCode, type SmsAction } from './codes.ts'
+import { checkPassword, clearPasswordGuard, lockedReply } from './passwords.ts'
+
+export { CODE_LIFETIME_MS, MAX_GUESSES, RESEND_AFTER_MS, type SmsAction } from './codes.ts'
 
 const PHONE_RULE = /^1[3-9][0-9]{9}$/
-export const RESEND_AFTER_MS = 60_000
-export const CODE_LIFETIME_MS = 5 * 60_000
-/** Wrong guesses a code survives; then it is gone and a new one must be asked for. */
-export const MAX_GUESSES = 5
-
-export type SmsAction = 'login' | 'register' | 'resetPassword' | 'bindPhone'
-const ACTIONS: readonly SmsAction[] = ['login', 'register', 'resetPassword', 'bindPhone']
 /** Whether the phone must already hold an account (true) or must not (false). */
 const NEEDS_ACCOUNT: Record<SmsAction, boolean> = { login: true, resetPassword: true, register: false, bindPhone: false }
-
-interface IssuedCode {
-  code: string
-  sentAt: number
-  guesses: number
-}
-
-const issued = defineSlice('account.codes', () => new Map<string, IssuedCode>())
-
-const codeKey = (phone: string, action: SmsAction): string => `${phone}\u0000${action}`
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-/** Whether the code is the fresh one sent; a wrong guess counts against it. */
-function matchCode(ctx: ApiContext, phone: string, action: SmsAction, given: string): boolean {
-  const codes = ctx.state.use(issued)
-  const key = codeKey(phone, action)
-  const entry = codes.get(key)
-  // A used code is kept as '' for the resend wait; it must not match an empty guess.
-  if (!entry || !entry.code || Date.now() - entry.sentAt > CODE_LIFETIME_MS) return false
-  if (given === entry.code) return true
-  entry.guesses += 1
-  if (entry.guesses >= MAX_GUESSES) codes.delete(key)
-  return false
-}
+/** Whether the code is the live one for this phone and action; binding codes also name their account. */
+const codeOk = (ctx: ApiContext, phone: string, action: SmsAction, ownerId?: number): boolean =>
+  matchCode(ctx.state, { phone, action }, text(ctx.body.code), ownerId)
 
-/** A code serves one success; the 60 s wait before the next one stays. */
-function useUpCode(ctx: ApiContext, phone: string, action: SmsAction): void {
-  const entry = ctx.state.use(issued).get(codeKey(phone, action))
-  if (entry) entry.code = ''
-}
+const useUp = (ctx: ApiContext, phone: string, action: SmsAction): void => useUpCode(ctx.state, { phone, action })
 
 function signIn(ctx: ApiContext, account: Account): ApiReply {
   return ctx.ok({ token: ctx.state.issueToken(account.id), openAccountId: account.id })
@@ -61,7 +34,7 @@ function passwordProblem(password: string): string | null {
 export default defineRoutes((api) => {
   api.post('/openaccount/sendMessage', (ctx) => {
     const action = text(ctx.body.action) as SmsAction
-    if (!ACTIONS.includes(action)) return ctx.fail(1, '不支持的验证码类型')
+    if (!SMS_ACTIONS.includes(action)) return ctx.fail(1, '不支持的验证码类型')
     // The phone-change page names the new phone in `name`: that one gets the code.
     const named = text(ctx.body.name)
     const phone = action === 'bindPhone' && PHONE_RULE.test(named) ? named : text(ctx.body.loginId)
@@ -69,20 +42,16 @@ export default defineRoutes((api) => {
     const registered = ctx.state.accountByPhone(phone) !== null
     if (NEEDS_ACCOUNT[action] && !registered) return unknownPhone(ctx)
     if (!NEEDS_ACCOUNT[action] && registered) return takenPhone(ctx)
-    const codes = ctx.state.use(issued)
-    const key = codeKey(phone, action)
-    const last = codes.get(key)
-    if (last && Date.now() - last.sentAt < RESEND_AFTER_MS) return ctx.fail(1218, '验证码获取过于频繁')
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    codes.set(key, { code, sentAt: Date.now(), guesses: 0 })
-    ctx.sendSms(phone, code, action)
+    if (!issueCode(ctx.state, { phone, action }, ctx.account?.id ?? null)) return ctx.fail(1218, '验证码获取过于频繁')
     return ctx.ok()
   })
 
-  api.post('/openaccount/login', (ctx) => {
+  api.post('/openaccount/login', async (ctx) => {
     const account = ctx.state.accountByPhone(text(ctx.body.loginId))
     if (!account) return unknownPhone(ctx)
-    if (!verifyPassword(account.passwordHash, text(ctx.body.password))) return ctx.fail(1205, '账号或密码错误')
+    const check = await checkPassword(ctx.state, account, text(ctx.body.password))
+    if (check === 'locked') return lockedReply(ctx)
+    if (check === 'wrong') return ctx.fail(1205, '账号或密码错误')
     return signIn(ctx, account)
   })
 
@@ -90,12 +59,12 @@ export default defineRoutes((api) => {
     const phone = text(ctx.body.loginId)
     const account = ctx.state.accountByPhone(phone)
     if (!account) return unknownPhone(ctx)
-    if (!matchCode(ctx, phone, 'login', text(ctx.body.code))) return invalidCode(ctx)
-    useUpCode(ctx, phone, 'login')
+    if (!codeOk(ctx, phone, 'login')) return invalidCode(ctx)
+    useUp(ctx, phone, 'login')
     return signIn(ctx, account)
   })
 
-  api.post('/openaccount/register', (ctx) => {
+  api.post('/openaccount/register', async (ctx) => {
     const phone = text(ctx.body.loginId)
     const name = text(ctx.body.name).trim()
     const password = text(ctx.body.password)
@@ -104,24 +73,30 @@ export default defineRoutes((api) => {
     const problem = passwordProblem(password)
     if (problem) return ctx.fail(1, problem)
     if (ctx.state.accountByPhone(phone)) return ctx.fail(1213, '系统登录账号已存在')
-    if (!matchCode(ctx, phone, 'register', text(ctx.body.code))) return invalidCode(ctx)
-    useUpCode(ctx, phone, 'register')
-    ctx.state.accounts.push({ id: ctx.state.nextId(), phone, userName: name, passwordHash: hashPassword(password) })
+    if (!codeOk(ctx, phone, 'register')) return invalidCode(ctx)
+    useUp(ctx, phone, 'register')
+    const passwordHash = await hashPasswordAsync(password)
+    // Another registration of the phone may have finished while this one hashed.
+    if (ctx.state.accountByPhone(phone)) return ctx.fail(1213, '系统登录账号已存在')
+    ctx.state.accounts.push({ id: ctx.state.nextId(), phone, userName: name, passwordHash })
     return ctx.ok()
   })
 
-  api.post('/openaccount/resetPassword', (ctx) => {
+  api.post('/openaccount/resetPassword', async (ctx) => {
     const phone = text(ctx.body.loginId)
     const password = text(ctx.body.password)
     const account = ctx.state.accountByPhone(phone)
     if (!account) return unknownPhone(ctx)
     // The code first: without it nobody may learn whether a password is the current one.
-    if (!matchCode(ctx, phone, 'resetPassword', text(ctx.body.code))) return invalidCode(ctx)
-    if (verifyPassword(account.passwordHash, password)) return ctx.fail(1219, '新旧密码相同')
+    if (!codeOk(ctx, phone, 'resetPassword')) return invalidCode(ctx)
+    if (await verifyPasswordAsync(account.passwordHash, password)) return ctx.fail(1219, '新旧密码相同')
     const problem = passwordProblem(password)
     if (problem) return ctx.fail(1, problem)
-    useUpCode(ctx, phone, 'resetPassword')
-    account.passwordHash = hashPassword(password)
+    useUp(ctx, phone, 'resetPassword')
+    account.passwordHash = await hashPasswordAsync(password)
+    clearPasswordGuard(ctx.state, account.id)
+    // Whoever held a session before the reset may be the reason for it.
+    ctx.state.revokeTokensOf(account.id)
     return ctx.ok()
   })
 
@@ -132,8 +107,8 @@ export default defineRoutes((api) => {
     if (!PHONE_RULE.test(phone)) return ctx.fail(1, '手机号格式不正确')
     const holder = ctx.state.accountByPhone(phone)
     if (holder && holder.id !== account.id) return ctx.fail(1213, '系统登录账号已存在')
-    if (!matchCode(ctx, phone, 'bindPhone', text(ctx.body.code))) return invalidCode(ctx)
-    useUpCode(ctx, phone, 'bindPhone')
+    if (!codeOk(ctx, phone, 'bindPhone', account.id)) return invalidCode(ctx)
+    useUp(ctx, phone, 'bindPhone')
     account.phone = phone
     return signIn(ctx, account)
   })

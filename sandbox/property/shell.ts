@@ -86,8 +86,6 @@ function slowPackage(ctx: ApiContext): ApiResult {
   return ctx.reply as unknown as ApiResult
 }
 
-const testRoutesOn = (): boolean => process.env.SANDBOX_TEST_ROUTES !== '0'
-
 export default defineRoutes((api) => {
   api.get('/mobile/bbq', (ctx) => ctx.ok({ wget: ctx.state.use(shell).offer ?? NO_UPDATE }))
 
@@ -113,7 +111,7 @@ export default defineRoutes((api) => {
 
   api.root.get(PACKAGE_PATH, (ctx) => slowPackage(ctx))
 
-  if (!testRoutesOn()) return
+  if (!api.testRoutesOn) return
   const test = api.under('/__sandbox/shell')
   test.post<{ offer?: UpdateOffer | null; chunkDelayMs?: number }>('/update', (ctx) => {
     const own = ctx.state.use(shell)

@@ -11,7 +11,7 @@ let token: string
 const dist = mkdtempSync(join(tmpdir(), 'shell-dist-'))
 
 beforeEach(async () => {
-  sandbox = await buildServer({ distDir: dist, print: () => {} })
+  sandbox = await buildServer({ distDir: dist, print: () => {}, testRoutes: true })
   token = sandbox.state.issueToken(1)
 })
 afterEach(() => sandbox.close())

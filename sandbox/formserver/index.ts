@@ -1,0 +1,22 @@
+import type { ApiRegistry, RouteModule } from '../api.ts'
+import pingRoutes from './ping.ts'
+import { createFormRegistry, type FormModule } from './registry.ts'
+import viewRoutes from './views.ts'
+
+/** Pages of the form server (GET, plain routes of the host). */
+const PAGE_MODULES: readonly RouteModule[] = [viewRoutes]
+/** Signed "/rest/..." families; a new one is a file exporting `defineFormRoutes(...)` and a line here. */
+const REST_MODULES: readonly FormModule[] = [pingRoutes]
+
+const FORM_SERVER_PATH = /^(\/[^/]+)?\/(rest|bpmengine)\//
+
+/** Whether a request belongs to the form server (its own log), by its path. */
+export function isFormServerPath(path: string): boolean {
+  return FORM_SERVER_PATH.test(path)
+}
+
+export function registerFormServer(api: ApiRegistry): void {
+  for (const module of PAGE_MODULES) module(api)
+  const form = createFormRegistry(api)
+  for (const module of REST_MODULES) module(form)
+}

@@ -1,0 +1,13 @@
+import type { RouteModule } from '../api.ts'
+import accountRoutes from './account.ts'
+import homeRoutes from './home.ts'
+import pageRoutes from './pages.ts'
+import profileRoutes from './profile.ts'
+import shellRoutes from './shell.ts'
+
+/**
+ * Every family of the property-service host, one file each. A new family is a
+ * file here exporting `defineRoutes((api) => ...)` (paths under "/api/client",
+ * `api.root` for the host root) and one line in this list.
+ */
+export const PROPERTY_MODULES: readonly RouteModule[] = [accountRoutes, profileRoutes, homeRoutes, shellRoutes, pageRoutes]
