@@ -13,7 +13,7 @@ export type Router = ReturnType<typeof createRouter>
 
 export function createRouter(config: RouterConfig) {
   const lifecycle = createLifecycleDispatch()
-  // The mirror reaches the stack only when the back button is pressed, after both exist.
+  // The mirror calls into the stack only once both exist.
   const address = createAddressMirror({
     top: () => pages.top(),
     depth: () => pages.stack.length - 1,
