@@ -1,4 +1,4 @@
-import type { NavigateBackOptions, NavigateToOptions, NavResult, PageInstance, Router, UrlOptions } from './router'
+import type { NavigateBackOptions, NavigateToOptions, NavResult, PageInstance, Router, UrlOptions } from '../router'
 
 let active: Router | null = null
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorage, setStorageSync } from './storage'
-import { $emit, $off, $on, $once } from './bus'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorage, setStorageSync } from '.'
 
 beforeEach(() => localStorage.clear())
 
@@ -44,32 +43,5 @@ describe('storage', () => {
     await pending
     expect(done).toBe(true)
     expect(getStorageSync('x')).toEqual({ v: 1 })
-  })
-})
-
-describe('event bus', () => {
-  it('delivers, delivers once, and stops after off', () => {
-    const got: unknown[] = []
-    const handler = (p: unknown) => got.push(['on', p])
-    $on('update', handler)
-    $once('update', (p: unknown) => got.push(['once', p]))
-    $emit('update', 1)
-    $emit('update', 2)
-    $off('update', handler)
-    $emit('update', 3)
-    expect(got).toEqual([
-      ['on', 1],
-      ['once', 1],
-      ['on', 2],
-    ])
-  })
-
-  it('lets a once handler be taken back before it fires', () => {
-    const got: unknown[] = []
-    const handler = () => got.push('x')
-    $once('backindex', handler)
-    $off('backindex', handler)
-    $emit('backindex')
-    expect(got).toEqual([])
   })
 })

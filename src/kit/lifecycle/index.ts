@@ -1,7 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import type { EventChannel } from './event-channel'
-import type { BackPressEvent, HookName, PageInstance } from './router'
-import type { Query } from './types'
+import type { BackPressEvent, EventChannel, HookName, PageInstance } from '../router'
+import type { Query } from '../types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('kit-page')
 

@@ -1,6 +1,6 @@
 /** App-level lifecycle (launch, show, hide) and the app record pages share. */
-import { currentRouter } from './navigation'
-import type { Router } from './router'
+import { currentRouter } from '../navigation'
+import type { Router } from '../router'
 
 export interface LaunchOptions {
   path?: string

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getApp, onAppHide, onAppShow, onLaunch, resetApp, startApp } from './app'
-import { useRouter } from './navigation'
-import { createRouter } from './router'
+import { getApp, onAppHide, onAppShow, onLaunch, resetApp, startApp } from '.'
+import { useRouter } from '../navigation'
+import { createRouter } from '../router'
 
 function setVisibility(state: 'hidden' | 'visible'): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })

@@ -3,9 +3,9 @@
  * through ky; these are for the calls that need progress, a task to abort, or
  * the kit's reply shape `{ statusCode, data, header }`.
  */
-import { NETWORK_TIMEOUT } from '../pages'
-import { native, type DownloadProgress, type NetworkType } from './device'
-import { withCallbacks, type Callbacks, type KitError } from './ui/callbacks'
+import { native, type DownloadProgress, type NetworkType } from '../device'
+import { kitConfig } from '../install/config'
+import { withCallbacks, type Callbacks, type KitError } from '../ui/callbacks'
 
 export type Header = Record<string, string>
 
@@ -15,7 +15,7 @@ export interface RequestOptions<T = unknown> extends Callbacks<RequestResult<T>>
   /** GET: written into the query; otherwise the body (objects as JSON, or form-encoded when the header says so). */
   data?: unknown
   header?: Header
-  /** Milliseconds; 60000 when absent. */
+  /** Milliseconds; the kit's request timeout (60000 unless the app set another) when absent. */
   timeout?: number
   /** "json" (default) parses the reply when it is JSON; anything else keeps the text. */
   dataType?: string
@@ -86,7 +86,7 @@ export function request<T = unknown>(options: RequestOptions<T>): RequestTask<T>
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
-  }, options.timeout ?? NETWORK_TIMEOUT.request)
+  }, options.timeout ?? kitConfig().timeouts.request)
 
   let url = options.url
   let body: BodyInit | undefined
@@ -188,7 +188,7 @@ export function uploadFile(options: UploadFileOptions): UploadTask {
     form.append(options.name, named)
     return new Promise<UploadResult>((resolve, reject) => {
       xhr.open('POST', options.url)
-      xhr.timeout = options.timeout ?? NETWORK_TIMEOUT.uploadFile
+      xhr.timeout = options.timeout ?? kitConfig().timeouts.uploadFile
       for (const [key, value] of Object.entries(options.header ?? {})) {
         // The browser writes the multipart boundary itself.
         if (key.toLowerCase() !== 'content-type') xhr.setRequestHeader(key, value)
@@ -225,7 +225,7 @@ export interface DownloadResult {
 export interface DownloadFileOptions extends Callbacks<DownloadResult> {
   url: string
   header?: Header
-  /** Milliseconds without any data before the download fails; 60000 when absent. */
+  /** Milliseconds without any data before the download fails; the kit's download timeout when absent. */
   timeout?: number
 }
 
@@ -247,7 +247,7 @@ export function downloadedFile(tempFilePath: string): Blob | undefined {
 export function downloadFile(options: DownloadFileOptions): DownloadTask {
   const listeners = new Set<(progress: DownloadProgress) => void>()
   const controller = new AbortController()
-  const limit = options.timeout ?? NETWORK_TIMEOUT.downloadFile
+  const limit = options.timeout ?? kitConfig().timeouts.downloadFile
   let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined
   const arm = (): void => {

@@ -2,10 +2,10 @@
 import { describe, expect, it, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from './host/PageHost.vue'
-import { createRouter, hashUrl, type Router } from './router'
-import { onHide, onLoad, onReady, onShow, onUnload, useOpenerEventChannel } from './lifecycle'
-import type { RouteRecord } from './types'
+import PageHost from '../host/PageHost.vue'
+import { createRouter, hashUrl, type Router } from '.'
+import { onHide, onLoad, onReady, onShow, onUnload, useOpenerEventChannel } from '../lifecycle'
+import type { RouteRecord } from '../types'
 
 const log: string[] = []
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { downloadedFile, downloadFile, getDownloadTasks, getNetworkType, request, uploadFile } from './network'
-import { setNativeAdapter } from './device'
-import { createFakeAdapter } from './device/fake'
+import { downloadedFile, downloadFile, getDownloadTasks, getNetworkType, request, uploadFile } from '.'
+import { setNativeAdapter } from '../device'
+import { createFakeAdapter } from '../device/fake'
 
 const fetchMock = vi.fn<typeof fetch>()
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { preloadKitUi } from '@/utils/testing/lazy-ui'
+import { preloadKitUi } from '../testing'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
-import { markOwnPopState } from './host/own-popstate'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { markOwnPopState } from '../host/own-popstate'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '.'
 
 beforeAll(preloadKitUi)
 

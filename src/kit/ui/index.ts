@@ -2,11 +2,11 @@
 import { createApp, h, ref, type Component } from 'vue'
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import { isOwnPopState } from './host/own-popstate'
-import { withCallbacks, type Callbacks, type KitError } from './ui/callbacks'
+import { isOwnPopState } from '../host/own-popstate'
+import { withCallbacks, type Callbacks, type KitError } from './callbacks'
 
-export type { Callbacks, KitError } from './ui/callbacks'
-export { kitError, withCallbacks } from './ui/callbacks'
+export type { Callbacks, KitError } from './callbacks'
+export { kitError, withCallbacks } from './callbacks'
 
 export interface ShowToastOptions {
   title: string
@@ -86,7 +86,7 @@ let modalQueue: Promise<unknown> = Promise.resolve()
 async function openModal(options: ShowModalOptions): Promise<ModalResult> {
   const { signal } = options
   if (signal?.aborted) return { confirm: false, cancel: true }
-  const { closeDialog, showDialog } = await import('./ui/dialog')
+  const { closeDialog, showDialog } = await import('./dialog')
   return new Promise((resolve) => {
     let settled = false
     const answer = (confirm: boolean): void => {
@@ -181,6 +181,6 @@ function openSheet(ActionSheet: Component, options: ShowActionSheetOptions): Pro
 
 /** Resolves the tapped index; rejects with "showActionSheet:fail cancel" when dismissed. */
 export function showActionSheet(options: ShowActionSheetOptions): Promise<{ tapIndex: number }> {
-  const work = import('./ui/action-sheet').then(({ ActionSheet }) => openSheet(ActionSheet, options))
+  const work = import('./action-sheet').then(({ ActionSheet }) => openSheet(ActionSheet, options))
   return withCallbacks('showActionSheet', work, options)
 }
