@@ -63,7 +63,7 @@ const isEnvelope = (reply: unknown): reply is ApiReply =>
   !!reply && typeof reply === 'object' && !Array.isArray(reply) && 'code' in reply
 
 /** Code 0, sent as a number or as a text. */
-export function isOk<T>(reply: ApiReply<T> | undefined | null): reply is ApiReply<T> {
+export function isOk(reply: Pick<ApiReply, 'code'> | undefined | null): boolean {
   return !!reply && String(reply.code) === '0'
 }
 
