@@ -71,3 +71,13 @@ export async function seedStorage(page: Page, record: Record<string, unknown>): 
     }
   }, record)
 }
+
+/** A token of the demo resident, handed out by the stand-in's test route. */
+export async function demoToken(sandbox: SandboxHandle): Promise<string> {
+  const res = await fetch(`${sandbox.url}/__sandbox/shell/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ accountId: 1 }),
+  })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}

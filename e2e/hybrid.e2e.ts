@@ -17,6 +17,8 @@ async function startApp(page: Page, storage: Record<string, unknown> = {}): Prom
   })
   await page.goto('/#/pagesA/myinfo/about')
   await page.waitForFunction(() => Boolean((window as unknown as { __kitTest?: KitTestHook }).__kitTest?.router))
+  // The start page's checks run first, then the app returns to the page.
+  await expect(page.locator('.kit-page:visible')).toHaveAttribute('data-route', 'pagesA/myinfo/about')
 }
 
 async function open(page: Page, url: string): Promise<void> {

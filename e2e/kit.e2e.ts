@@ -49,6 +49,8 @@ test.describe('page stack', () => {
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/login/startpage', 'pages/door/door'])
     await expect(page).toHaveURL(/#\/pages\/door\/door\?x=1$/)
+    // A reload runs the start page's checks before it returns to the page.
+    await page.unroute('**/mobile/bbq**')
     await page.reload()
     await page.waitForFunction(() => !!window.__kitTest?.router)
     await expect.poll(() => topRoute(page)).toBe('pages/door/door')

@@ -6,9 +6,8 @@ import { showConsentIfNeeded } from './kit/consent'
 import { ENTRY_PAGE, ROUTES, TAB_PAGES } from './pages'
 import { loadPage } from './pageLoader'
 import { useAppStore } from './store'
-// The utilities object first: the HTTP client hangs the host settings on it as it loads.
 import { $utils } from './utils'
-import { $cp, http } from './request/http'
+import { $cp, changeHost, http, init } from './request/http'
 import { permission } from './utils/permission'
 import CuCustom from './components/cu-custom/cu-custom.vue'
 import CuDivider from './components/cu-divider/cu-divider.vue'
@@ -33,6 +32,11 @@ getApp().globalData.$store = store
 app.provide('$permision', permission)
 app.component('CuCustom', CuCustom)
 app.component('CuDivider', CuDivider)
+
+// The host operations live with the HTTP client; the stored host is current before any page.
+$utils.init = init
+$utils.changeHost = changeHost
+void changeHost()
 
 // On Android the first run asks for consent before any page of the app.
 void showConsentIfNeeded({ platform: getSystemInfoSync().platform, hostUrl: $utils.wgetUrl }).then((agreed) => {

@@ -12,6 +12,7 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
+  takeResumeUrl,
   stopPullDownRefresh,
   startPullDownRefresh,
   setNavigationBarTitle,

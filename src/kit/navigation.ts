@@ -18,6 +18,8 @@ export const reLaunch = (options: UrlOptions): Promise<NavResult> => currentRout
 export const switchTab = (options: UrlOptions): Promise<NavResult> => currentRouter().switchTab(options)
 export const navigateBack = (options?: NavigateBackOptions): Promise<NavResult> => currentRouter().navigateBack(options)
 export const getCurrentPages = (): PageInstance[] => (active ? active.getCurrentPages() : [])
+/** Where the entry page goes once its checks are done after a reload on a page's address; null otherwise. */
+export const takeResumeUrl = (): string | null => (active ? active.takeResumeUrl() : null)
 
 function topPage(): PageInstance | undefined {
   return active?.top()

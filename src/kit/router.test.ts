@@ -142,6 +142,25 @@ describe('event channel', () => {
   })
 })
 
+describe('a reload on a page address', () => {
+  it.each([
+    ['a page', '#/p/b?x=1', '/p/b?x=1'],
+    ['the entry page', '#/p/a', null],
+    ['no page of the app', '#/p/none', null],
+  ])('on %s starts at the entry page, and names the page to return to once', async (_case, hash, resume) => {
+    history.replaceState(null, '', hash)
+    const reloaded = createRouter({ routes, entry: 'p/a', tabs: [], loadPage: async (p) => page(p.split('/').pop()!), history: true })
+    wrapper.unmount()
+    wrapper = mount(PageHost, { props: { router: reloaded } })
+    await reloaded.boot()
+    expect(reloaded.getCurrentPages().map((p) => p.route)).toEqual(['p/a'])
+    expect(reloaded.takeResumeUrl()).toBe(resume)
+    expect(reloaded.takeResumeUrl()).toBeNull()
+    reloaded.dispose()
+    history.replaceState(null, '', '#')
+  })
+})
+
 describe('address in the hash', () => {
   it.each([
     ['escaped text', '#/p/b?title=%E6%88%BF%E9%97%B4', '/p/b?title=房间'],

@@ -400,17 +400,32 @@ export function createRouter(config: RouterConfig) {
     return back({}, 'backbutton')
   }
 
-  /** Opens the page the address names (after a reload), or the entry page. */
+  /** The page the address named at boot, until the entry page takes it. */
+  let resumeUrl: string | null = null
+
+  /**
+   * Opens the entry page. A reload on a page's address starts there too, so
+   * its checks (network, updates, a pending host switch) run first; the entry
+   * page then returns to that page through `takeResumeUrl`.
+   */
   function boot(): Promise<NavResult> {
-    let url = '/' + config.entry
+    const url = '/' + config.entry
     if (config.history && typeof window !== 'undefined') {
       historyOn = true
       window.addEventListener('popstate', onPopState)
       const fromHash = hashUrl(location.hash)
-      if (fromHash && resolveUrl(fromHash)) url = fromHash
+      const named = fromHash ? resolveUrl(fromHash) : null
+      resumeUrl = named && named.route !== config.entry ? fromHash : null
     }
     exposeToTests()
     return reLaunch({ url })
+  }
+
+  /** The address of the page on top before a reload, once; null when there was none. */
+  function takeResumeUrl(): string | null {
+    const url = resumeUrl
+    resumeUrl = null
+    return url
   }
 
   // Browser flows drive the stack from outside only when a test asked for it.
@@ -451,6 +466,7 @@ export function createRouter(config: RouterConfig) {
       page.refreshing.value = value
     },
     boot,
+    takeResumeUrl,
     dispose,
     isTab: (route: string) => tabRoutes.has(route),
     idle: () => queue,

@@ -73,6 +73,25 @@ describe('showModal', () => {
     await settleDom()
     expect(visible('.van-dialog')).toHaveLength(0)
   })
+
+  it('an aborted modal closes as a cancel, and one aborted while waiting never shows', async () => {
+    const first = new AbortController()
+    const second = new AbortController()
+    const shown = showModal({ content: '旧的提醒', signal: first.signal })
+    const waiting = showModal({ content: '排队的提醒', signal: second.signal })
+    const next = showModal({ content: '新的提醒' })
+    await settleDom()
+    expect(visible('.van-dialog')[0]?.textContent).toContain('旧的提醒')
+    second.abort()
+    first.abort()
+    await expect(shown).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(waiting).resolves.toEqual({ confirm: false, cancel: true })
+    await settleDom()
+    expect(visible('.van-dialog')).toHaveLength(1)
+    expect(visible('.van-dialog')[0]?.textContent).toContain('新的提醒')
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(next).resolves.toEqual({ confirm: true, cancel: false })
+  })
 })
 
 describe('loading and toast', () => {

@@ -71,6 +71,8 @@ export interface ShowModalOptions extends Callbacks<ModalResult> {
   confirmText?: string
   cancelColor?: string
   confirmColor?: string
+  /** Aborting closes the modal (or drops it while it waits its turn); it resolves as a cancel. */
+  signal?: AbortSignal
 }
 
 export interface ModalResult {
@@ -82,6 +84,8 @@ let modalQueue: Promise<unknown> = Promise.resolve()
 
 // The dialog and the action sheet load on first use: the start page shows neither.
 async function openModal(options: ShowModalOptions): Promise<ModalResult> {
+  const { signal } = options
+  if (signal?.aborted) return { confirm: false, cancel: true }
   const { closeDialog, showDialog } = await import('./ui/dialog')
   return new Promise((resolve) => {
     let settled = false
@@ -89,8 +93,16 @@ async function openModal(options: ShowModalOptions): Promise<ModalResult> {
       if (settled) return
       settled = true
       window.removeEventListener('popstate', onPopState)
+      signal?.removeEventListener('abort', onAbort)
       resolve({ confirm, cancel: !confirm })
     }
+    // Whoever asked has moved on: a dialog left on screen would answer no one.
+    const onAbort = (): void => {
+      closeDialog()
+      answer(false)
+    }
+    if (signal?.aborted) return answer(false)
+    signal?.addEventListener('abort', onAbort)
     // The back key closes the dialog as a cancel; the page stack's own history steps do not.
     const onPopState = (event: PopStateEvent): void => {
       if (isOwnPopState(event)) return

@@ -12,6 +12,8 @@ async function load() {
   vi.resetModules()
   const loaded = await import('./http')
   ;(await import('@/kit')).setNativeAdapter(fake)
+  // As the entry module wires it.
+  void loaded.changeHost()
   return loaded
 }
 
@@ -43,6 +45,15 @@ afterEach(() => {
 })
 
 describe('loading the module', () => {
+  it('leaves the utilities object alone until the entry module wires it', async () => {
+    vi.resetModules()
+    const { $utils } = await import('@/utils')
+    const before = { init: $utils.init, changeHost: $utils.changeHost, hostUrl: $utils.hostUrl }
+    await import('./http')
+    expect({ init: $utils.init, changeHost: $utils.changeHost, hostUrl: $utils.hostUrl }).toEqual(before)
+    expect(kit.getStorageSync('appurlhost')).toBe(HOST)
+  })
+
   it('stores the default host on a first start and keeps a stored one', async () => {
     kit.removeStorageSync('appurlhost')
     const { hostUrl } = await load()

@@ -1,6 +1,7 @@
 /**
  * The one road to the property-service host: the `http` client, the host
- * settings on `$utils` and the host switch by a scanned code.
+ * settings and the host switch by a scanned code. The entry module hangs
+ * `init` and `changeHost` on `$utils` and loads the stored host.
  */
 import type { KyInstance } from 'ky'
 import {
@@ -14,9 +15,10 @@ import {
 } from '@/kit'
 import { DEFAULT_HOST } from '@/config'
 import { $utils, cleanAll, getToken } from '@/utils'
+import { pushClientId } from '@/utils/push'
+import { CHANGE_UPDATE_KEY, CHECK_REGION_KEY_PREFIX, CODE_TYPE_KEY, HOST_KEY } from '@/utils/storage-keys'
 
-export const HOST_KEY = 'appurlhost'
-export const CHANGE_UPDATE_KEY = 'changeUpdate'
+export { CHANGE_UPDATE_KEY, HOST_KEY }
 export const TIMEOUT_MS = 10000
 export const SWITCH_DELAY_MS = 300
 const LOGIN_PAGE = '/pages/login/login'
@@ -70,14 +72,6 @@ function toast(title: string): void {
   $utils.toast(title, 1500)
 }
 
-async function pushClientId(): Promise<string> {
-  try {
-    return await native().pushClientId()
-  } catch {
-    return ''
-  }
-}
-
 /**
  * Without a switch code: loads the stored host. With one: asks, then clears
  * the sign-in, stores the new host, forces an update and restarts.
@@ -116,15 +110,11 @@ export function changeHost(
     cleanAll()
     setStorageSync(HOST_KEY, target)
     setStorageSync(CHANGE_UPDATE_KEY, 'update')
-    setStorageSync('codetype', codeType)
-    setStorageSync('checkRegion' + $utils.loginId, {})
+    setStorageSync(CODE_TYPE_KEY, codeType)
+    setStorageSync(CHECK_REGION_KEY_PREFIX + $utils.loginId, {})
     native().restart()
   })
 }
-
-$utils.init = init
-$utils.changeHost = changeHost
-void changeHost()
 
 /** Thrown when a request is refused before it leaves the device. */
 export class SignInRequired extends Error {

@@ -1,62 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as kit from '@/utils/testing/kit'
-import { createFakeAdapter } from '@/kit/device/fake'
-import { bbq, getuserinfo, loginAccount, userInfo } from './request.user'
+import { startTestServer, type TestServer } from '@/utils/testing/server'
+import { bbq, loginAccount, userInfo } from './request.user'
 
 vi.mock('@/kit', () => import('@/utils/testing/kit'))
 
-let requests: { url: string; body: string }[]
-let reply: unknown
-
+let server: TestServer
 beforeEach(() => {
-  kit.clearStorageSync()
-  kit.setNativeAdapter(createFakeAdapter())
-  kit.onPage('pages/login/login')
-  requests = []
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (req: Request) => {
-      requests.push({ url: req.url, body: await req.clone().text() })
-      return new Response(JSON.stringify(reply), { status: 200 })
-    }),
-  )
+  server = startTestServer()
 })
 
 describe('user API', () => {
   it('bbq carries no query whatever it is given', async () => {
-    reply = { code: 0, data: { wget: {} } }
-    await expect(bbq({ a: 1 }, { __await: false })).resolves.toEqual(reply)
-    expect(new URL(requests[0]!.url).pathname + new URL(requests[0]!.url).search).toBe('/api/client/mobile/bbq')
+    server.reply = { code: 0, data: { wget: {} } }
+    await expect(bbq({ a: 1 }, { __await: false })).resolves.toEqual(server.reply)
+    expect(new URL(server.requests[0]!.url).pathname + new URL(server.requests[0]!.url).search).toBe('/api/client/mobile/bbq')
   })
 
   it('posts exactly the caller fields', async () => {
-    reply = { code: 0 }
+    server.reply = { code: 0 }
     await userInfo({})
     await loginAccount({ loginId: '13800000000', password: 'p', clientid: '', clientId: 'cid' })
-    expect(requests.map((r) => [new URL(r.url).pathname, JSON.parse(r.body)])).toEqual([
+    expect(server.requests.map((r) => [new URL(r.url).pathname, JSON.parse(r.body)])).toEqual([
       ['/api/client/mobile/info', {}],
       ['/api/client/openaccount/login', { loginId: '13800000000', password: 'p', clientid: '', clientId: 'cid' }],
     ])
-  })
-
-  it('getuserinfo stores token and user on code 0', async () => {
-    reply = { code: 0, data: { info: JSON.stringify({ token: 'new', loginId: '1', roomList: '[]' }) } }
-    await getuserinfo()
-    expect(JSON.parse(requests[0]!.body)).toEqual({ clientId: 'fake-client-id' })
-    expect(kit.getStorageSync('uni_jwt_token')).toBe('new')
-    expect(kit.getStorageSync('uni_user_info')).toEqual({ token: 'new', loginId: '1', roomList: [] })
-  })
-
-  it.each([
-    [{ code: 1210, msg: 'x' }, true],
-    [{ code: 0, data: { info: 'not json' } }, false],
-  ])('getuserinfo with %o leaves the stored state', async (answer, toasts) => {
-    kit.setStorageSync('uni_jwt_token', 'old')
-    reply = answer
-    vi.mocked(kit.showToast).mockClear()
-    await getuserinfo()
-    expect(kit.getStorageSync('uni_jwt_token')).toBe('old')
-    expect(kit.getStorageSync('uni_user_info')).toBe('')
-    expect(kit.showToast).toHaveBeenCalledTimes(toasts ? 1 : 0)
   })
 })

@@ -1,7 +1,6 @@
 /** The account services of the property-service host: one function per endpoint. */
-import { native, showToast } from '@/kit'
-import { $utils, saveToken, saveUser, type UserRecord } from '@/utils'
-import { http, type ApiReply } from './http'
+import { $utils } from '@/utils'
+import { http } from './http'
 
 type Body = Record<string, unknown>
 
@@ -38,34 +37,6 @@ export const getHeadImage = (data: Body) => http.post(path('/user/getHeadImage')
 export const saveHeadImage = (data: Body) => http.post(path('/user/saveHeadImage'), data)
 export const msgList = (data: Body) => http.post(path('/msg/list'), data)
 export const msgOperate = (data: Body) => http.post(path('/msg/operate'), data)
-
-/** Refreshes the stored token and user; callers do not wait for it. */
-export async function getuserinfo(): Promise<void> {
-  let clientId = ''
-  try {
-    clientId = (await native().pushClientId()) || ''
-  } catch {
-    clientId = ''
-  }
-  let reply: ApiReply<UserInfoReply>
-  try {
-    reply = await userInfo({ clientId })
-  } catch {
-    return
-  }
-  if (reply.code !== 0) {
-    showToast({ title: '获取用户信息失败，请重新进入：', icon: 'error', mask: true })
-    return
-  }
-  let record: UserRecord
-  try {
-    record = JSON.parse(reply.data?.info ?? '') as UserRecord
-  } catch {
-    return
-  }
-  if (typeof record.token === 'string') saveToken(record.token)
-  saveUser(record)
-}
 
 export const user = {
   smscode: (data: Body) => http.post(path('/openaccount/sendMessage'), data),

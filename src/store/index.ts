@@ -3,7 +3,9 @@ import { defineStore } from 'pinia'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
 import { $utils } from '@/utils'
 
-export const LIFE_DATA_KEY = 'lifeData'
+import { LIFE_DATA_KEY, STORE_ACTIVE_KEY } from '@/utils/storage-keys'
+
+export { LIFE_DATA_KEY }
 const KEPT = ['user', 'token', 'apps', 'tabs', 'region'] as const
 
 type Rec = Record<string, unknown>
@@ -106,7 +108,7 @@ export const useAppStore = defineStore('app', {
         companyTypes: [],
         region: {},
       })
-      removeStorageSync('storeActive')
+      removeStorageSync(STORE_ACTIVE_KEY)
     },
   },
 })

@@ -1,9 +1,9 @@
 /** Sign-in state in the key-value store: token, stored user, chosen community. */
 import { getStorageSync, setStorageSync } from '@/kit'
 
-export const TOKEN_KEY = 'uni_jwt_token'
-export const USER_KEY = 'uni_user_info'
-export const REGION_KEY = 'region'
+import { REGION_KEY, TOKEN_KEY, USER_KEY } from './storage-keys'
+
+export { REGION_KEY, TOKEN_KEY, USER_KEY }
 
 export interface UserRecord {
   token?: string

@@ -1,7 +1,7 @@
 /**
  * The utilities object `$utils` on every page, and the global sign-in
  * operations beside it. Modules merge in a fixed order: a later member of the
- * same name wins. The HTTP client adds the host settings when it loads.
+ * same name wins. The entry module hangs the HTTP client's host operations on it.
  */
 import { DIFY_HOST, DIFY_KEY, DEFAULT_HOST } from '@/config'
 import * as auth from './auth'
@@ -13,11 +13,12 @@ import type * as Io from './io'
 import { app2WeixinMiniProgram, goMiniProgram, useHostOf } from './mini'
 import { previewMedia } from './media'
 import { getNetworkType, loginOk, mobile, os, signout, sys } from './sys'
+import { URL_PARAM_KEY } from './storage-keys'
 import { addview, detailview, listview, updateview } from './views'
 
 export const API_PREFIX = '/api/client'
 
-/** Settings of the current host; `init` and `changeHost` come from the HTTP client. */
+/** Settings of the current host; `init` and `changeHost` come from the HTTP client, wired by the entry module. */
 export interface HostSettings {
   wgetUrl: string
   hostUrl: string
@@ -63,7 +64,7 @@ const dateModule = { weeksInMonth, weekIndexInMonth, timestamp24, dateFormat }
 const faceModule = { faceWork }
 
 const notLoaded = (): never => {
-  throw new Error('the HTTP client module is not loaded')
+  throw new Error('the HTTP client is not wired to the utilities object')
 }
 
 const hostDefaults: HostSettings = {
@@ -99,7 +100,7 @@ export type Utils = typeof merged &
     token?: string
   }
 
-export const $utils: Utils = Object.assign(merged, hostDefaults, { UPkey: 'url_param_key', loginId: '' })
+export const $utils: Utils = Object.assign(merged, hostDefaults, { UPkey: URL_PARAM_KEY, loginId: '' })
 
 useHostOf(() => $utils.hostUrl)
 

@@ -4,7 +4,9 @@ import { toast } from './feedback'
 import * as fs from './fs'
 import { canvasToFile, imageDevice, type CompressedImage } from './image'
 
-export const IMAGE_KEY = 'ImageKey'
+import { IMAGE_KEY } from './storage-keys'
+
+export { IMAGE_KEY }
 export const IMAGE_PREVIEW_PAGE = '/pages/preview.image'
 export const VIDEO_PREVIEW_PAGE = '/pages/preview.video'
 

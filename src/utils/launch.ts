@@ -1,12 +1,13 @@
 /** The root component's launch handler: splash, version code, push, page-wide values. */
 import { native, setStorage } from '@/kit'
+import { URL_PARAM_KEY, VERSION_CODE_KEY } from './storage-keys'
 import type { SystemInfo } from '@/kit/device/adapter'
 import { $utils } from './index'
-import { clickPush, receivePush, type ShowBanner } from './push'
+import { clickPush, pushClientId, receivePush, type ShowBanner } from './push'
 import { customBarOf } from '@/components/cu-custom/bar-heights'
 
 export const SPLASH_MS = 1000
-export const UP_KEY = 'url_param_key'
+export const UP_KEY = URL_PARAM_KEY
 export const WATER_TEXT = ['塔维生活服务业主端']
 export const LOAD_MORE_TEXT = { contentdown: '上拉加载更多', contentrefresh: '正在努力加载...', contentnomore: '我是有底线的' }
 
@@ -30,7 +31,7 @@ export function launch(setGlobal: SetGlobal, showBanner: ShowBanner): void {
   setTimeout(() => device.closeSplashscreen(), SPLASH_MS)
   void Promise.resolve().then(() => {
     const { versionCode } = device.appVersion()
-    void setStorage({ key: 'versionCode', data: versionCode })
+    void setStorage({ key: VERSION_CODE_KEY, data: versionCode })
   })
   device.onPushClick(() => clickPush())
   device.onPushReceive((message) => receivePush(message, device.systemInfo().platform, showBanner))
@@ -43,7 +44,7 @@ export function launch(setGlobal: SetGlobal, showBanner: ShowBanner): void {
   setGlobal('CustomBar', bars.CustomBar)
   setGlobal('MediaWH', 500)
   setGlobal('Mediasize', 204800)
-  if (platform === 'android') void device.pushClientId().then((clientid) => setGlobal('clientInfo', { clientid }), () => undefined)
+  if (platform === 'android') void pushClientId().then((clientid) => setGlobal('clientInfo', { clientid }))
   setGlobal('UPkey', UP_KEY)
   $utils.UPkey = UP_KEY
   setGlobal('loadMoreText', LOAD_MORE_TEXT)

@@ -51,13 +51,25 @@ describe('home menu', () => {
   })
 
   it.each([
-    { stored: [app(7), { id: 8, name: 'no field' }], cache: 'remove' },
     { stored: [app(7, { excludeRegionIds: null })], cache: null },
     { stored: undefined, cache: null },
   ])('cache $cache for stored entries $stored', ({ stored, cache }) => {
     const result = buildMenu(fixed, stored, [], 0)
     expect(result.cache).toEqual(cache)
-    if (cache === 'remove') expect(result.menu).toEqual(fixed)
+  })
+
+  it.each([0, 5])('keeps a stored entry the server sent without excludeRegionIds (community %i)', (region) => {
+    const stored = [app(7, { name: '消息中心' }), { id: 9, name: '邻里活动' }]
+    const plain = buildMenu(fixed, stored, [], region)
+    expect(plain.menu.map((e) => e.name)).toEqual(['app1', 'app3', '消息中心', '邻里活动'])
+    expect(plain.cache).toBeNull()
+    const refreshed = buildMenu(fixed, stored, [{ id: 9, name: '邻里活动', icon: 'new.svg' }], region)
+    expect(refreshed.cache).toEqual([stored[0], { id: 9, name: '邻里活动', icon: 'new.svg', parent: undefined }])
+  })
+
+  it('leaves out only the stored entries that cannot be shown', () => {
+    const stored = [null, 'x', [1], { name: 'no id' }, { id: ' ', name: 'blank id' }, app(7)]
+    expect(buildMenu(fixed, stored, [], 0).menu.map((e) => e.id)).toEqual([1, 3, 7])
   })
 
   it('filters the stored entries by community too', () => {

@@ -19,10 +19,7 @@ export interface LightAppEntity {
   [field: string]: unknown
 }
 
-/** Storage key of the resident's own home entries. */
-export const MENU_CACHE_KEY = 'app_index_menu'
-/** Storage key of the management page's catalogue with its add marks. */
-export const MANAGE_CACHE_KEY = 'app_manage_menu'
+export { MANAGE_CACHE_KEY, MENU_CACHE_KEY } from './storage-keys'
 
 export type RegionId = string | number | null | undefined
 
@@ -57,14 +54,21 @@ export function menuVisible(entity: LightAppEntity, regionId: RegionId): boolean
 
 const sameId = (a: { id: unknown }, b: { id: unknown }): boolean => String(a.id) === String(b.id)
 
+const hasId = (id: unknown): boolean =>
+  (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id))
+
 /**
- * The stored home entries as the menu may use them. A cache written before
- * the server sent `excludeRegionIds` cannot be filtered and is dropped whole.
+ * The stored home entries the menu can show. They are the resident's own
+ * choice, so none is dropped for a field the server did not send (without
+ * `excludeRegionIds` an entry is hidden nowhere); only an entry that is no
+ * record or has no id is left out.
  */
-export function readMenuCache(stored: unknown): { entries: LightAppEntity[]; drop: boolean } {
-  const entries = Array.isArray(stored) ? (stored as LightAppEntity[]) : []
-  const stale = entries.some((entry) => !entry || typeof entry !== 'object' || !('excludeRegionIds' in entry))
-  return stale ? { entries: [], drop: true } : { entries, drop: false }
+export function readMenuCache(stored: unknown): LightAppEntity[] {
+  const entries: unknown[] = Array.isArray(stored) ? stored : []
+  return entries.filter(
+    (entry): entry is LightAppEntity =>
+      !!entry && typeof entry === 'object' && !Array.isArray(entry) && hasId((entry as LightAppEntity).id),
+  )
 }
 
 /** Stored entries take the server's current fields (the last entry of that id), keeping their `parent`. */
@@ -79,8 +83,8 @@ export function refreshStoredEntries(stored: LightAppEntity[], full: LightAppEnt
 
 export interface MenuBuild {
   menu: LightAppEntity[]
-  /** What to write back under `app_index_menu`: null leaves it, 'remove' drops it. */
-  cache: LightAppEntity[] | 'remove' | null
+  /** What to write back under `app_index_menu`: null leaves it as stored. */
+  cache: LightAppEntity[] | null
 }
 
 /** The server's fixed entries, then the resident's own, filtered by community. */
@@ -90,9 +94,8 @@ export function buildMenu(
   full: LightAppEntity[],
   regionId: RegionId,
 ): MenuBuild {
-  const { entries, drop } = readMenuCache(stored)
-  let own = entries
-  let cache: MenuBuild['cache'] = drop ? 'remove' : null
+  let own = readMenuCache(stored)
+  let cache: MenuBuild['cache'] = null
   if (own.length && full.length) {
     own = refreshStoredEntries(own, full)
     cache = own

@@ -41,3 +41,13 @@ export function receivePush(message: PushMessage, platform: Platform, showBanner
 export function clickPush(): void {
   void navigateTo({ url: MESSAGE_PAGE })
 }
+
+/** The device's push client id; the empty text when the push service gives none. */
+export async function pushClientId(): Promise<string> {
+  try {
+    return (await native().pushClientId()) || ''
+  } catch (error) {
+    console.warn('push client id unavailable', error)
+    return ''
+  }
+}

@@ -60,6 +60,17 @@ describe('planFor', () => {
     },
   )
 
+  it.each([
+    ['a dialog into the app', { action: 'dialog', url: '/#/pages/bottombars/my', hasJWT: true, dialogkey: 'k' }],
+    ['a dialog on the property host', { action: 'dialog', url: `${H}/x`, hasJWT: true, dialogkey: 'k' }],
+    ['a dialog as app page', { action: 'dialog', appOpenPageMode: 'appOpenPage', url: '/pages/bottombars/my' }],
+    ['a route', { action: 'inspectionRecordSearch', urls: '/pages/bottombars/my' }],
+    ['a picture viewer', { action: 'previewImage', urls: ['a.png'], filetype: 'image' }],
+    ['an answer to the opener', { action: 'closedialog', result: { forged: true } }],
+  ])('an outside page in a browser page gets nothing for %s', (_case, data) => {
+    expect(planFor(data, { ...browser, trusted: false })).toBeNull()
+  })
+
   it('an outside page may still close itself', () => {
     expect(planFor({ action: 'closePage' }, { ...container, trusted: false })).toEqual({ kind: 'closePage' })
   })

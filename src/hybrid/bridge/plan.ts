@@ -31,18 +31,11 @@ export interface PlanContext {
   loadTime: number
 }
 
-/** Effects that reach the phone or the app's pages: never for an outside page. */
-const PRIVILEGED = new Set<Effect['kind']>([
-  'scan',
-  'location',
-  'previewImage',
-  'previewVideo',
-  'openFile',
-  'filePermission',
-  'openRoute',
-  'switchTab',
-  'loadHybrid',
-])
+/**
+ * What an outside page may ask: only to be closed. Everything else reaches the
+ * phone, the app's pages, the page slot or a dialog's opener.
+ */
+const OPEN_TO_OUTSIDE = new Set<Effect['kind']>(['closePage'])
 
 /** The record the web view delivered: the record itself, or the first item of a list. */
 export function messageOf(data: unknown): BridgeMessage | null {
@@ -116,7 +109,7 @@ export function planFor(data: unknown, ctx: PlanContext): Effect | null {
   const message = messageOf(data)
   if (!message) return null
   const effect = plan(message, ctx)
-  if (effect && !ctx.trusted && PRIVILEGED.has(effect.kind)) return null
+  if (effect && !ctx.trusted && !OPEN_TO_OUTSIDE.has(effect.kind)) return null
   return effect
 }
 

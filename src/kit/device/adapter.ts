@@ -89,8 +89,12 @@ export interface DownloadProgress {
 export interface NativeAdapter {
   systemInfo(): SystemInfo
   appVersion(): AppVersion
-  /** Installs a downloaded package over the running app; the app restarts. */
-  installPackage(filePath: string): Promise<void>
+  /**
+   * Installs a downloaded package over the running app; the app restarts.
+   * `offered` is what the update record said of the package, for a runtime
+   * that cannot read the package itself.
+   */
+  installPackage(filePath: string, offered?: AppVersion): Promise<void>
   restart(): void
   quit(): void
   closeSplashscreen(): void

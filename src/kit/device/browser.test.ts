@@ -32,6 +32,17 @@ describe('the browser adapter', () => {
     await expect(adapter.pushClientId()).resolves.toBe(await createBrowserAdapter().pushClientId())
   })
 
+  it.each([
+    ['a newer package', { versionName: '2.2.22', versionCode: 2222 }, { versionName: '2.2.22', versionCode: 2222 }],
+    ['a package older than this build', { versionName: '1.0.0', versionCode: 5 }, { versionName: '2.2.21', versionCode: 2221 }],
+  ])('after installing %s the running version is kept across the reload', async (_case, offered, running) => {
+    const replace = vi.spyOn(window.location, 'replace').mockImplementation(() => undefined)
+    await createBrowserAdapter().installPackage('blob:pkg', offered)
+    expect(replace).toHaveBeenCalledTimes(1)
+    expect(createBrowserAdapter().appVersion()).toEqual(running)
+    replace.mockRestore()
+  })
+
   it('opens web addresses in a new tab, other schemes in place, and never script addresses', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const adapter = createBrowserAdapter()

@@ -6,6 +6,7 @@ import { MANIFEST } from '../../pages'
 import { getStorageSync, setStorageSync } from '../storage'
 import { showModal } from '../ui'
 import type {
+  AppVersion,
   ChooseImageOptions,
   ChosenFile,
   MiniProgramLaunch,
@@ -266,10 +267,20 @@ export function createBrowserAdapter(): BrowserAdapter {
   return {
     miniProgramLaunches,
     systemInfo,
-    appVersion: () => ({ versionName: MANIFEST.versionName, versionCode: MANIFEST.versionCode }),
+    appVersion: () => {
+      // A package "installed" by a reload counts as running, unless this build is newer still.
+      const installed = getStorageSync<AppVersion>('__installed_version')
+      if (installed && Number(installed.versionCode) > MANIFEST.versionCode) return { ...installed }
+      return { versionName: MANIFEST.versionName, versionCode: MANIFEST.versionCode }
+    },
     // A browser cannot install a package over the app. The web app is always
-    // the newest build on the server, so a reload is the whole update.
-    async installPackage() {
+    // the newest build on the server, so a reload is the whole update; the
+    // offered version is kept as the running one, or the same offer would
+    // count as newer after every reload.
+    async installPackage(_filePath, offered) {
+      if (offered && Number.isFinite(offered.versionCode)) {
+        setStorageSync('__installed_version', { versionName: String(offered.versionName ?? ''), versionCode: offered.versionCode })
+      }
       restartAtEntry()
     },
     restart: restartAtEntry,

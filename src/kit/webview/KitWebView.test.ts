@@ -39,13 +39,19 @@ function post(source: unknown, origin: string, data: unknown): void {
 const postMsg = (data: unknown) => ({ ns: 'app-bridge', type: 'post', data })
 
 describe('KitWebView', () => {
-  it('probes the address, then loads it in the frame', async () => {
-    const { iframe } = await mountView({ src: 'https://host-a.test/mobile/page.html?x=1' })
-    expect(fetchMock).toHaveBeenCalledWith(
-      'https://host-a.test/mobile/page.html?x=1',
-      expect.objectContaining({ mode: 'no-cors', credentials: 'omit' }),
-    )
+  it('loads the address once, in the frame itself, without asking for it first', async () => {
+    const { wrapper, iframe } = await mountView({ src: 'https://host-a.test/mobile/page.html?x=1' })
+    expect(fetchMock).not.toHaveBeenCalled()
     expect(iframe.getAttribute('src')).toBe('https://host-a.test/mobile/page.html?x=1')
+    // A page of another origin cannot be read; its load is what the frame reports.
+    Object.defineProperty(iframe.contentWindow, 'location', {
+      get: () => {
+        throw new DOMException('cross-origin', 'SecurityError')
+      },
+    })
+    iframe.dispatchEvent(new Event('load'))
+    expect(wrapper.emitted('load')).toEqual([['https://host-a.test/mobile/page.html?x=1']])
+    expect(wrapper.emitted('error')).toBeUndefined()
   })
 
   it('hears only its own frame from its own origin, with two views mounted', async () => {
@@ -86,11 +92,27 @@ describe('KitWebView', () => {
     expect(() => view.call('eval', ['1'])).toThrow()
   })
 
-  it('shows the local error page when the probe fails, and loads again on its reload message', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
-    const { wrapper, win, iframe } = await mountView({ src: 'https://host-a.test/a.html' })
+  it.each([
+    ['the frame reports an error', 'https://host-a.test/a.html', (iframe: HTMLIFrameElement) => iframe.dispatchEvent(new Event('error'))],
+    [
+      'a same-origin frame shows the browser error page',
+      `${location.origin}/mobile/a.html`,
+      (iframe: HTMLIFrameElement) => {
+        Object.defineProperty(iframe.contentWindow, 'location', {
+          configurable: true,
+          get: () => {
+            throw new DOMException('opaque', 'SecurityError')
+          },
+        })
+        iframe.dispatchEvent(new Event('load'))
+      },
+    ],
+  ])('shows the local error page when %s, and loads again on its reload message', async (_case, src, fail) => {
+    const { wrapper, win, iframe } = await mountView({ src })
+    fail(iframe)
+    await flushPromises()
     expect(iframe.getAttribute('src')).toBe('/hybrid/html/error.html')
-    expect(wrapper.emitted('error')).toEqual([[{ url: 'https://host-a.test/a.html' }]])
+    expect(wrapper.emitted('error')).toEqual([[{ url: src }]])
     const view = wrapper.vm as unknown as { call: (fn: string, args: unknown[]) => boolean; currentUrl: () => string }
     expect(view.call('loadhybrid', [])).toBe(false)
     expect(view.currentUrl()).toBe('/hybrid/html/error.html')
@@ -98,12 +120,12 @@ describe('KitWebView', () => {
     // The error page is the app's own: it speaks from the app's origin.
     post(win, 'https://host-a.test', postMsg({ action: 'reload' }))
     await flushPromises()
-    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(iframe.getAttribute('src')).toBe('/hybrid/html/error.html')
     post(win, location.origin, postMsg({ action: 'reload' }))
     await flushPromises()
-    expect(fetchMock).toHaveBeenCalledTimes(2)
-    expect(iframe.getAttribute('src')).toBe('https://host-a.test/a.html')
+    expect(iframe.getAttribute('src')).toBe(src)
     expect(wrapper.emitted('message')).toBeUndefined()
+    expect(fetchMock).not.toHaveBeenCalled()
   })
 
   it.each(['javascript:alert(1)//https://host-a.test', 'data:text/html,<b>x</b>'])('never loads %s in the frame', async (src) => {
@@ -113,18 +135,35 @@ describe('KitWebView', () => {
     expect(fetchMock).not.toHaveBeenCalled()
   })
 
-  it('gives up on an address that does not answer within 15 s', async () => {
+  it('gives up on an address that does not load within 15 s, not on one that does', async () => {
     vi.useFakeTimers()
-    fetchMock.mockImplementation(
-      (_url, init) => new Promise((_resolve, reject) => init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-    )
-    const wrapper = mount(KitWebView, { props: { src: 'https://host-a.test/slow.html' } })
-    wrappers.push(wrapper)
-    await vi.advanceTimersByTimeAsync(14999)
-    expect(wrapper.emitted('error')).toBeUndefined()
+    const slow = mount(KitWebView, { props: { src: 'https://host-a.test/slow.html' } })
+    const quick = mount(KitWebView, { props: { src: 'https://host-a.test/quick.html' } })
+    wrappers.push(slow, quick)
+    Object.defineProperty(quick.find('iframe').element, 'contentWindow', {
+      configurable: true,
+      value: { postMessage: vi.fn(), location: { href: 'https://host-a.test/quick.html' } },
+    })
+    await vi.advanceTimersByTimeAsync(14000)
+    quick.find('iframe').element.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(slow.emitted('error')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
-    expect(wrapper.emitted('error')).toHaveLength(1)
+    expect(slow.emitted('error')).toHaveLength(1)
+    expect(slow.find('iframe').attributes('src')).toBe('/hybrid/html/error.html')
+    expect(quick.emitted('error')).toBeUndefined()
+    expect(fetchMock).not.toHaveBeenCalled()
     vi.useRealTimers()
+  })
+
+  it.each([
+    `${location.origin}/?h5=true&jwtcode=T#/pages/bottombars/my`,
+    '/#/pages/bottombars/my',
+    `${location.origin}/index.html#/pages/bottombars/index`,
+  ])('never opens the app itself (%s) as a hosted page', async (src) => {
+    const { wrapper, iframe } = await mountView({ src })
+    expect(iframe.getAttribute('src')).toBe('/hybrid/html/error.html')
+    expect(wrapper.emitted('error')).toEqual([[{ url: src }]])
   })
 
   it('clear blanks the frame and currentUrl follows a same-origin page', async () => {

@@ -5,7 +5,9 @@
  */
 import { getStorageSync, native, setStorageSync } from '@/kit'
 
-export const ACCOUNT_KEY = 'vx_account'
+import { ACCOUNT_KEY } from '@/utils/storage-keys'
+
+export { ACCOUNT_KEY }
 
 export interface RememberedAccount {
   loginId: string

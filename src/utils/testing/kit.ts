@@ -15,6 +15,7 @@ function makeFakes() {
   return {
     pages,
     getCurrentPages: vi.fn(() => [...pages]),
+    takeResumeUrl: vi.fn((): string | null => null),
     navigateTo: vi.fn(ok('navigateTo')),
     redirectTo: vi.fn(ok('redirectTo')),
     reLaunch: vi.fn(ok('reLaunch')),
@@ -42,6 +43,7 @@ const shared = ((globalThis as Record<string, unknown>).__shellKitFakes ??= make
 export const {
   pages,
   getCurrentPages,
+  takeResumeUrl,
   navigateTo,
   redirectTo,
   reLaunch,

@@ -7,9 +7,9 @@ import { getCommunityNotice, getSwiperList } from '@/request/request.openaccount
 import { getPropertyCallPhone as fetchCallPhone } from '@/request/request.propregion'
 import { $utils, goMiniProgram } from '@/utils'
 import { hasRegion } from '@/utils/lightapp'
-import { CHOOSE_REGION, navigateToWebview } from '@/utils/lightapp.open'
+import { CHOOSE_REGION, navigateToWebview } from '@/services/lightapps'
 import type { LifeLink } from './lifeLinks'
-import { storedRegionId } from './userRefresh'
+import { storedRegionId } from '@/services/session'
 
 export interface Banner {
   id?: string | number

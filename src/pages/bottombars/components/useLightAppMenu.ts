@@ -1,11 +1,11 @@
 /** The home tab's light-app menu: full list, menu and the menu as shown. */
 import { computed, ref, shallowRef } from 'vue'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
+import { getStorageSync, setStorageSync } from '@/kit'
 import { callApi } from '@/composables/useApi'
 import { getAllLightAppEntity as fetchAll, getDefaultFixedLightAppEntity } from '@/request/request.lightapp'
 import { buildMenu, distinctMenuList as distinct, MENU_CACHE_KEY, regionFilter, type LightAppEntity } from '@/utils/lightapp'
-import { lightAppSkip as openEntry } from '@/utils/lightapp.open'
-import { storedRegionId } from './userRefresh'
+import { lightAppSkip as openEntry } from '@/services/lightapps'
+import { storedRegionId } from '@/services/session'
 
 /** Shown in place of an empty menu whose load failed. */
 export const MENU_FAILED_TEXT = '应用加载失败，请稍后重试'
@@ -31,8 +31,7 @@ export function useLightAppMenu() {
     if (!reply?.data) return
     const fixed: LightAppEntity[] = Array.isArray(reply.data) ? reply.data : []
     const { menu, cache } = buildMenu(fixed, getStorageSync(MENU_CACHE_KEY), fullList.value, regionId)
-    if (cache === 'remove') removeStorageSync(MENU_CACHE_KEY)
-    else if (cache) setStorageSync(MENU_CACHE_KEY, cache)
+    if (cache) setStorageSync(MENU_CACHE_KEY, cache)
     menuList.value = menu
   }
 

@@ -49,7 +49,7 @@ function textOf(value: unknown): string {
 }
 
 /** The entry's business fields, read at the moment of the tap; a missing source gives ''. */
-export function listViewParams(entry: MyMenuEntry, user: UserRecord | '' | null, region: RegionRecord | null): Record<string, string> {
+export function listViewParams(entry: MyMenuEntry, user: UserRecord | '' | null, region: Partial<RegionRecord> | null): Record<string, string> {
   // An id of 0, "0" or '' means no community chosen yet.
   const chosen = region && region.id && String(region.id) !== '0' ? region : null
   const source: Record<BusinessField, unknown> = {

@@ -5,9 +5,10 @@
 import { navigateTo as kitNavigateTo, setStorage, showModal } from '@/kit'
 import { navigateTo as openFormView } from '@/request/hybrid'
 import { checkResource } from '@/request/request.serviceorder'
-import { $utils, getUser, type RegionRecord, type UserRecord } from '@/utils'
-import { getStorageSync } from '@/kit'
-import { hasRegion, type LightAppEntity } from './lightapp'
+import { $utils, getUser, type UserRecord } from '@/utils'
+import { hasRegion, type LightAppEntity } from '@/utils/lightapp'
+import { storedRegion, type StoredRegion } from '@/services/session/region'
+import { fillFields, HOME_DEFAULT_FIELDS, homeRow } from './form-fields'
 
 export type FormParams = {
   host: string
@@ -25,8 +26,6 @@ export type OpenStep =
   | { kind: 'web'; url: string }
   | { kind: 'route'; url: string }
   | { kind: 'none' }
-
-export type StoredRegion = Partial<RegionRecord> & Record<string, unknown>
 
 export interface OpenContext {
   /** The full light-app list of the last finished fetch. */
@@ -57,11 +56,6 @@ export function roomCount(user: UserRecord | ''): number {
   }
 }
 
-export function storedRegion(): StoredRegion | '' {
-  const region = getStorageSync<StoredRegion>('region')
-  return region && typeof region === 'object' ? region : ''
-}
-
 function regionIdOf(region: StoredRegion | ''): string | number | undefined {
   return region && hasRegion(region.id) ? region.id : undefined
 }
@@ -72,32 +66,10 @@ export function homeFormFields(
   user: UserRecord | '',
   region: StoredRegion | '',
 ): Record<string, unknown> | { refuse: string } {
-  const u: UserRecord = user || {}
   const regionId = regionIdOf(region) ?? ''
-  switch (name) {
-    case '装修预约':
-      return {
-        loginid: u.loginId,
-        customerId: u.currentCustomerID,
-        customerName: u.userName,
-        phone: u.phone,
-        idCardNo: u.idCardNo,
-        regionId,
-      }
-    case '物业报修':
-    case '物业报事':
-      if (regionId === '') return { refuse: '请先选择项目' }
-      return { regionId, loginId: u.loginId, phone: u.phone, userName: u.userName }
-    case '投诉表扬':
-      return { regionId, loginId: u.loginId, phone: u.phone, userName: u.userName }
-    case '货物放行':
-      return { loginId: u.loginId, userName: u.userName }
-    case '访客邀请':
-    case '访客登记':
-      return { loginId: u.loginId, userName: u.userName, phone: u.phone, regionId }
-    default:
-      return { loginid: u.loginId, openid: u.openId, phone: u.phone }
-  }
+  const row = homeRow(name)
+  if (row?.needsRegion && regionId === '') return { refuse: '请先选择项目' }
+  return fillFields(row ? row.fields : HOME_DEFAULT_FIELDS, user, regionId)
 }
 
 function withRegionQuery(url: string, region: StoredRegion | ''): string {

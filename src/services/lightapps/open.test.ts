@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { LightAppEntity } from './lightapp'
+import type { LightAppEntity } from '@/utils/lightapp'
 
 const kit = vi.hoisted(() => ({
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
@@ -14,7 +14,7 @@ vi.mock('@/request/request.serviceorder', () => ({ checkResource }))
 
 const { clearStorageSync, getStorageSync, setStorageSync } = await import('@/kit')
 const { $utils } = await import('@/utils')
-const { lightAppSkip, planLightAppSkip, navigateToJwtWebview, navigateToWebview } = await import('./lightapp.open')
+const { lightAppSkip, planLightAppSkip, navigateToJwtWebview, navigateToWebview } = await import('./open')
 
 const HOST = 'http://localhost:8080'
 const user = { loginId: 'u1', phone: '13800000000', userName: '住户', openId: 'o1', roomList: [{ id: 1 }] }

@@ -12,18 +12,20 @@ import {
   removeStorageSync,
   setStorageSync,
   showModal,
+  takeResumeUrl,
   type DownloadTask,
 } from '@/kit'
 import { bbq } from '@/request/request.user'
-import { getToken } from './auth'
-import { getNetworkType } from './sys'
+import { getToken } from '@/utils/auth'
+import { CHANGE_UPDATE_KEY, DOWNLOAD_STATUS_KEY, NETWORK_OK_KEY, VERSION_CODE_KEY } from '@/utils/storage-keys'
+import { getNetworkType } from '@/utils/sys'
+
+export { DOWNLOAD_STATUS_KEY, NETWORK_OK_KEY }
 
 export const ATTEMPT_MS = 10000
 export const RETRY_PAUSE_MS = 1000
 export const MAX_ATTEMPTS = 2
 export const DOTS_MS = 500
-export const DOWNLOAD_STATUS_KEY = '_download_status'
-export const NETWORK_OK_KEY = '_network_authorized'
 export const HOME_PAGE = '/pages/bottombars/index'
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -47,6 +49,8 @@ export interface StartDeps {
   checkNetwork: () => Promise<unknown>
   fetchUpdate: () => Promise<{ code: unknown; data?: { wget?: UpdateRecord } }>
   ask: typeof showModal
+  /** Closes every dialog `ask` still shows. */
+  dismiss: () => void
   download: (url: string) => DownloadTask
   platform: () => string
   install: (path: string) => Promise<void>
@@ -59,17 +63,34 @@ export interface StartDeps {
 }
 
 export function defaultDeps(host: () => string): StartDeps {
+  // The package installed is the one the last update record offered.
+  let offer: UpdateRecord | undefined
+  let asking = new AbortController()
+  const resume = takeResumeUrl()
   return {
     checkNetwork: getNetworkType,
-    fetchUpdate: () => bbq({}, { __await: false }),
-    ask: showModal,
+    fetchUpdate: async () => {
+      const reply = await bbq({}, { __await: false })
+      offer = (reply?.data as { wget?: UpdateRecord } | undefined)?.wget
+      return reply
+    },
+    ask: (options) => showModal({ ...options, signal: asking.signal }),
+    dismiss: () => {
+      asking.abort()
+      asking = new AbortController()
+    },
     download: (url) => downloadFile({ url }),
     platform: () => native().systemInfo().platform,
-    install: (path) => native().installPackage(path),
+    install: (path) =>
+      native().installPackage(path, {
+        versionName: String(offer?.versionName ?? ''),
+        versionCode: Number(offer?.versionCode),
+      }),
     restart: () => native().restart(),
     quit: () => native().quit(),
-    relaunchHome: () => reLaunch({ url: HOME_PAGE }),
-    openLogin: () => redirectTo({ url: LOGIN_PAGE }),
+    // After a reload on a page's address the checks return there (signed out, its first request leads to the sign-in).
+    relaunchHome: () => reLaunch({ url: resume ?? HOME_PAGE }),
+    openLogin: () => (resume ? reLaunch({ url: resume }) : redirectTo({ url: LOGIN_PAGE })),
     token: getToken,
     host,
   }
@@ -105,9 +126,11 @@ export function createStartFlow(deps: StartDeps) {
     else deps.openLogin()
   }
 
-  /** Once the page moves on, a running download ends, so it can never install later. */
+  /** Once the page moves on, a running download ends, so it can never install later, and its dialogs close. */
   function leave(): void {
     left = true
+    // The question or the retry dialog belongs to this check: its buttons would do nothing now.
+    deps.dismiss()
     clearTimeout(attemptTimer)
     clearTimeout(retryTimer)
     task?.abort()
@@ -157,10 +180,10 @@ export function createStartFlow(deps: StartDeps) {
   }
 
   function updateCheck(wget: UpdateRecord): boolean {
-    const forced = getStorageSync('changeUpdate') === 'update'
+    const forced = getStorageSync(CHANGE_UPDATE_KEY) === 'update'
     // Held here, so a later write of the running code cannot undo the forced path.
-    const storedCode = forced ? -1 : Number(getStorageSync('versionCode')) || 0
-    if (forced) setStorageSync('versionCode', -1)
+    const storedCode = forced ? -1 : Number(getStorageSync(VERSION_CODE_KEY)) || 0
+    if (forced) setStorageSync(VERSION_CODE_KEY, -1)
     const platform = deps.platform()
     const skip = String(wget.skip ?? '')
     if ((platform === 'android' && skip === '1') || (platform === 'ios' && skip === '2')) return false
@@ -174,7 +197,7 @@ export function createStartFlow(deps: StartDeps) {
         ({ confirm }) => {
           if (left) return
           if (confirm) {
-            setStorageSync('versionCode', offered)
+            setStorageSync(VERSION_CODE_KEY, offered)
             startDownload(address)
           } else tokenCheck()
         },
@@ -278,7 +301,7 @@ export function createStartFlow(deps: StartDeps) {
       return
     }
     reset()
-    setStorageSync('changeUpdate', '')
+    setStorageSync(CHANGE_UPDATE_KEY, '')
     deps.restart()
   }
 

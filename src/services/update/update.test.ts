@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage'
-import type { DownloadTask } from '@/kit'
-import { createStartFlow, type StartDeps, type UpdateRecord } from './update'
+import { redirectTo, reLaunch, setNativeAdapter, showModal, takeResumeUrl, type DownloadTask } from '@/kit'
+import { createFakeAdapter } from '@/kit/device/fake'
+import { bbq } from '@/request/request.user'
+import { createStartFlow, defaultDeps, type StartDeps, type UpdateRecord } from './update'
 
 vi.mock('@/kit', () => import('@/utils/testing/kit'))
+vi.mock('@/request/request.user', () => ({ bbq: vi.fn() }))
 
 interface FakeTask {
   url: string
@@ -42,6 +45,7 @@ function makeDeps(wget: UpdateRecord, platform = 'android'): StartDeps {
     checkNetwork: vi.fn(async () => 'wifi'),
     fetchUpdate: vi.fn(async () => ({ code: 0, data: { wget } })),
     ask: vi.fn(async () => ({ confirm: true, cancel: false })),
+    dismiss: vi.fn(),
     download: vi.fn(fakeDownload),
     platform: vi.fn(() => platform),
     install: vi.fn(async () => undefined),
@@ -249,6 +253,32 @@ describe('failures and resume', () => {
     expect(deps.openLogin).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['the question', () => setup(offer({ needToast: true }))],
+    [
+      'the retry dialog',
+      () => {
+        setStorageSync('_network_authorized', true)
+        const flow = createStartFlow(setupDeps())
+        deps.fetchUpdate.mockResolvedValueOnce({ code: 1 })
+        flow.mounted()
+        flow.show()
+        return flow
+      },
+    ],
+  ])('back from the background while %s is open: the dialog closes with the check', async (_name, start) => {
+    let open = false
+    const flow = start()
+    deps.ask.mockImplementationOnce(() => ((open = true), new Promise(() => undefined)))
+    deps.dismiss.mockImplementation(() => (open = false))
+    await settle()
+    expect(open).toBe(true)
+    flow.hide()
+    flow.show()
+    expect(deps.openLogin).toHaveBeenCalledTimes(1)
+    expect(open).toBe(false)
+  })
+
   it('back from the background while a download runs: the token check ends it for good', async () => {
     const flow = setup(offer())
     await settle()
@@ -286,6 +316,41 @@ describe('failures and resume', () => {
     await settle()
     flow.hide()
     expect(getStorageSync('_download_status')).toMatchObject({ state: 'downloading', url: 'https://host.example.com/pkg/app.wgt' })
+  })
+})
+
+describe('the start page wiring', () => {
+  it('installs the package as the version the update record offered', async () => {
+    const fake = createFakeAdapter()
+    setNativeAdapter(fake)
+    vi.mocked(bbq).mockResolvedValueOnce({ code: 0, msg: '', data: { wget: { ...offer({ versionName: '2.2.22' }) } } })
+    const wired = defaultDeps(() => 'https://host.example.com')
+    await wired.fetchUpdate()
+    await wired.install('blob:pkg')
+    expect(fake.called('installPackage')).toEqual([['blob:pkg', { versionName: '2.2.22', versionCode: 2222 }]])
+    setNativeAdapter(null)
+  })
+
+  it('dismiss closes the dialogs ask showed', () => {
+    const wired = defaultDeps(() => '')
+    void wired.ask({ title: '更新提醒' })
+    const { signal } = vi.mocked(showModal).mock.lastCall![0] as { signal: AbortSignal }
+    expect(signal.aborted).toBe(false)
+    wired.dismiss()
+    expect(signal.aborted).toBe(true)
+  })
+
+  it.each([
+    ['no page before, signed in', null, 'relaunchHome', reLaunch, '/pages/bottombars/index'],
+    ['no page before, signed out', null, 'openLogin', redirectTo, '/pages/login/login'],
+    ['a page before, signed in', '/pagesA/myinfo/about?x=1', 'relaunchHome', reLaunch, '/pagesA/myinfo/about?x=1'],
+    ['a page before, signed out', '/pages/login/message', 'openLogin', reLaunch, '/pages/login/message'],
+  ] as const)('%s: the checks end on %s', async (_case, resume, leave, nav, url) => {
+    vi.mocked(takeResumeUrl).mockReturnValueOnce(resume)
+    vi.mocked(reLaunch).mockClear()
+    vi.mocked(redirectTo).mockClear()
+    defaultDeps(() => '')[leave]()
+    expect(vi.mocked(nav).mock.calls).toEqual([[{ url }]])
   })
 })
 

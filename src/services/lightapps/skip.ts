@@ -1,7 +1,8 @@
 /** The open rule of the light-app loader page, which knows its app by code. */
 import type { UserRecord } from '@/utils'
-import type { LightAppEntity } from './lightapp'
-import { roomCount, type FormParams } from './lightapp.open'
+import type { LightAppEntity } from '@/utils/lightapp'
+import { fillFields, skipRow } from './form-fields'
+import { roomCount, type FormParams } from './open'
 
 /** Business fields by `appShowName`; null for a name the loader does not open. */
 export function skipFormFields(
@@ -9,28 +10,8 @@ export function skipFormFields(
   user: UserRecord | '',
   regionId: string | number,
 ): Record<string, unknown> | null {
-  const u: UserRecord = user || {}
-  switch (appShowName) {
-    case '装修申请':
-      return {
-        loginid: u.loginId,
-        customerId: u.currentCustomerID,
-        customerName: u.userName,
-        phone: u.phone,
-        idCardNo: u.idCardNo,
-        regionId,
-      }
-    case '物业报修':
-      return { regionId, loginId: u.loginId, phone: u.phone, userName: u.currentCustomerName }
-    case '投诉表扬':
-      return { regionId, loginId: u.loginId, phone: u.phone, userName: u.userName }
-    case '货物放行':
-      return { loginId: u.loginId, userName: u.userName }
-    case '访客邀请':
-      return { loginId: u.loginId, userName: u.userName, phone: u.phone }
-    default:
-      return null
-  }
+  const row = skipRow(appShowName)
+  return row ? fillFields(row.fields, user, regionId) : null
 }
 
 /** Missing personal data: a field that is the empty text (a missing field passes). */

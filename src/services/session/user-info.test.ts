@@ -8,7 +8,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof im
 const { clearStorageSync, getStorageSync, setNativeAdapter, setStorageSync } = await import('@/kit')
 const { createFakeAdapter } = await import('@/kit/device/fake')
 const { $utils } = await import('@/utils')
-const { DAY_MS, dataUserInfoHandle, isRefreshDue, loaduserInfo } = await import('./userRefresh')
+const { DAY_MS, dataUserInfoHandle, isRefreshDue, loaduserInfo, parseRoomCount, parseUserInfo } = await import('./user-info')
 
 const info = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({ token: 'new-token', loginId: 42, phone: '13800000000', roomList: '[{"id":1}]', currentRegionID: 12, currentRegionName: '塔维花园', ...extra })
@@ -112,5 +112,25 @@ describe('loaduserInfo', () => {
     userInfo.mockImplementation(reply)
     expect(await loaduserInfo(0)).toBe(false)
     expect(toast).toHaveBeenCalledWith(text)
+  })
+})
+
+describe('parsing the record', () => {
+  it.each([
+    [{ info: info() }, true],
+    [{ info: '[1]' }, false],
+    [{ info: 'null' }, false],
+    [{ info: '{' }, false],
+    [undefined, false],
+  ])('info of %j is a record: %s', (data, ok) => {
+    expect(parseUserInfo(data) !== null).toBe(ok)
+  })
+
+  it.each([
+    [{ info: '{}' }, undefined],
+    [{ info: '{}', roomCount: '{"room":2}' }, { room: 2 }],
+    [{ info: '{}', roomCount: '{' }, null],
+  ])('room counts of %j are %j', (data, counts) => {
+    expect(parseRoomCount(data)).toEqual(counts)
   })
 })
