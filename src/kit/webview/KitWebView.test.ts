@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { preloadKitUi } from '@/utils/testing/lazy-ui'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import KitWebView from './KitWebView.vue'
-import { BRIDGE_CALLBACKS, bridgeCall, isBridgeCall, isBridgeMessage } from './protocol'
+import { BRIDGE_CALLBACKS, bridgeCall, isBridgeCall, isBridgeMessage } from '../../shared/bridge-protocol'
 
 beforeAll(preloadKitUi)
 

@@ -1,0 +1,3 @@
+import { installAppBridge } from './app-bridge'
+
+installAppBridge(window)
