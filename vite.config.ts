@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { isClassicPage } from './vite.pages.config'
+import { isClassicPage } from './vite.pages.config.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))
 

@@ -8,7 +8,7 @@
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type EnvironmentOptions } from 'vite'
+import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite'
 
 export const PAGES_SRC = fileURLToPath(new URL('./src/hybrid/html', import.meta.url))
 export const PAGES_OUT = fileURLToPath(new URL('./dist/hybrid/html', import.meta.url))
@@ -69,6 +69,30 @@ function bundleEnvironment({ entry, file }: PageBundle): EnvironmentOptions {
   }
 }
 
+const NODE_MODULES = fileURLToPath(new URL('./node_modules/', import.meta.url))
+
+/**
+ * Library modules that this build replaces by smaller ones of the pages' own,
+ * for parts the pages never use (see each replacement's comment).
+ */
+const REPLACED: Record<string, string> = {
+  'framework7/shared/material-colors.js': 'resources/corvina/applib/ios-colors.ts',
+  'framework7/components/view/view-class.js': 'resources/corvina/applib/no-views.ts',
+}
+
+function replaceModules(): Plugin {
+  return {
+    name: 'local-pages-replace',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer?.startsWith(NODE_MODULES)) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      const key = resolved && relative(NODE_MODULES, resolved.id)
+      return key && REPLACED[key] ? join(PAGES_SRC, REPLACED[key]) : null
+    },
+  }
+}
+
 const environmentName = (b: PageBundle): string => 'bundle_' + b.file.replace(/\W/g, '_')
 
 const bundles = pageBundles()
@@ -89,7 +113,16 @@ export default defineConfig({
   define: {
     // Lib mode leaves process.env alone; the libraries bundled here must see a production build.
     'process.env.NODE_ENV': JSON.stringify('production'),
+    // The Vue build's switches: the options API for the older view scripts, no devtools hooks.
+    __VUE_OPTIONS_API__: 'true',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
+  resolve: {
+    // The UI framework's own modules, which its package does not export by name.
+    alias: [{ find: /^framework7-parts\//, replacement: join(NODE_MODULES, 'framework7') + '/' }],
+  },
+  plugins: [replaceModules()],
   environments: Object.fromEntries(bundles.map((b) => [environmentName(b), bundleEnvironment(b)])),
   builder: {
     async buildApp(builder) {

@@ -6,7 +6,7 @@ import { cm } from './cm'
 
 cm()
 
-const GLOBALS = ['appBridge', '$cm']
+const GLOBALS = ['appBridge', '$cm', 'Framework7', 'Dom7', '$$', '$', 'Vue', 'md5', 'SignaturePad', 'exifr', 'Swiper']
 
 const list = document.getElementById('globals')
 if (list) {
