@@ -63,7 +63,7 @@ export function onChangeProcessVersion(id: unknown): void {
   processCall('updateTaskPanel')
   reloadProcessImg()
   const vm = view()
-  // eslint-disable-next-line eqeqeq -- a number equals its text here
+   
   const rows = (Array.isArray(vm.alias) ? vm.alias : []).filter((r) => isRecord(r) && (r as ProcessAlias).id == id)
   if (rows.length) vm.versionTitle = versionTitle(rows[rows.length - 1] as ProcessAlias)
 }

@@ -149,7 +149,7 @@ export function CorChangeData(data: VmDataExt): void {
     canTerminateProcess: config.canTerminateProcess,
     createProcess: false,
     executeTask: false,
-    // eslint-disable-next-line eqeqeq -- 0, "0", "" and false all switch it off
+     
     officeAttachment: !(definition.officeAttachment == 0),
     existsExcelTemplet: Boolean(definition.existsExcelTemplet),
     showProcessAttachment: config.showProcessAttachment,

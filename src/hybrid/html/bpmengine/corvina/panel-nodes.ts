@@ -169,12 +169,12 @@ export function setUserSel(result: string, kind: unknown): void {
 }
 
 export function handleTagClose(task: NodeTask, id: unknown): void {
-  // eslint-disable-next-line eqeqeq -- a number equals its text here
+   
   if (isRecord(task)) task.actor = actorsOf(task).filter((a) => a != id)
 }
 
 export function handleCCActorTagClose(data: { ccActor?: unknown[] }, id: unknown): void {
-  // eslint-disable-next-line eqeqeq -- a number equals its text here
+   
   if (isRecord(data)) data.ccActor = (Array.isArray(data.ccActor) ? data.ccActor : []).filter((a) => a != id)
 }
 
@@ -194,7 +194,8 @@ export function validNextActorId(report?: boolean): boolean {
   if (!branch && (k.NodeName === undefined || k.NodeName === null || k.NodeName === '')) return say('select_next_node')
   if (!Array.isArray(info) && (info === undefined || info === null || isEmptyRecord(info))) return say('select_next_handler')
   const tasks = Array.isArray(info) ? info : []
-  const assigned = tasks.filter((t) => actorsOf(t).length > 0).length
+  // a list of ids, or a text the server left joined
+  const assigned = tasks.filter((t) => actorsOf(t).length > 0 || (typeof t?.actor === 'string' && t.actor !== '')).length
   if (assigned === 0) return say('select_next_handler')
   if (assigned < tasks.length) return report ? nav.confirm(nls('skip_confirm')) : false
   return true
