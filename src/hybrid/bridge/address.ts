@@ -143,3 +143,21 @@ export function plainPageAddress(url: string | undefined, httpURL: string): stri
   // The web view refuses anything that is not a web address, so no scheme slips through here.
   return address.includes('http') ? address : httpURL + address
 }
+
+// ---- the local view pages --------------------------------------------------
+
+/** Where the local view pages lie on the app's own origin. */
+export const LOCAL_VIEW_PAGES = '/hybrid/html/bpmengine/view/hybrid/'
+
+/** The local loading page, which asks for its open record with "load-hybrid". */
+export const localLoadingAddress = (ownOrigin: string): string => `${ownOrigin}${LOCAL_VIEW_PAGES}loading.html`
+
+/** Whether an address is one of the app's local view pages. */
+export function isLocalViewPage(address: string | undefined | null, ownOrigin: string): boolean {
+  if (!address || originOf(address) !== originOf(ownOrigin)) return false
+  try {
+    return new URL(address).pathname.startsWith(LOCAL_VIEW_PAGES)
+  } catch {
+    return false
+  }
+}

@@ -85,7 +85,7 @@ describe('attachments', () => {
     [{ url: '/a/mediaid/77' }, ''],
     [{ url: '/mediaid/77/x' }, undefined],
     [{ url: '/a/mediaid/77/x', mediaid: 'own' }, 'own'],
-  ])('media id of %j is %j', (record, id) => {
+  ])('media id of %j is %j', (record: { url: string; mediaid?: string }, id) => {
     parseFileMediaId(record)
     expect(record.mediaid).toBe(id)
   })

@@ -86,8 +86,8 @@ describe('the dialog proxy', () => {
 
   it.each([
     ['data alone', { data: { a: 1 } }, true, false],
-    ['a callback alone', { callback: () => undefined }, false, true],
-    ['both', { data: 1, callback: () => undefined }, true, true],
+    ['a callback alone', { callback: (): void => undefined }, false, true],
+    ['both', { data: 1, callback: (): void => undefined }, true, true],
   ])('%s', (_case, extra, code, key) => {
     page()
     open({ url: '/bpmengine/view/listview/L', ...extra })

@@ -304,7 +304,7 @@ describe('updateTaskPanel', () => {
     g.panelContextData = { definition: { id: 12, processName: 'P' }, nextNodes: [] }
     g.vmDataExt = { creatingProcess: creating, KeloProcessNode: { comments: 'kept' } }
     g.queryNextStep = vi.fn(() => nodes())
-    $cm.view.taskDataSet = vi.fn(() => ({ m: { a: 1 } }))
+    ;($cm.view as Any).taskDataSet = vi.fn(() => ({ m: { a: 1 } }))
   }
 
   it('a task page finds its ticket as an open parameter and rebuilds the node data', () => {
