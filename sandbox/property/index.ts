@@ -2,6 +2,7 @@ import type { RouteModule } from '../api.ts'
 import accountRoutes from './account.ts'
 import homeRoutes from './home.ts'
 import lifeRoutes from './life.ts'
+import roomRoutes from './rooms.ts'
 import pageRoutes from './pages.ts'
 import profileRoutes from './profile.ts'
 import shellRoutes from './shell.ts'
@@ -11,4 +12,4 @@ import shellRoutes from './shell.ts'
  * file here exporting `defineRoutes((api) => ...)` (paths under "/api/client",
  * `api.root` for the host root) and one line in this list.
  */
-export const PROPERTY_MODULES: readonly RouteModule[] = [accountRoutes, profileRoutes, homeRoutes, shellRoutes, pageRoutes, lifeRoutes]
+export const PROPERTY_MODULES: readonly RouteModule[] = [accountRoutes, profileRoutes, homeRoutes, shellRoutes, pageRoutes, lifeRoutes, roomRoutes]
