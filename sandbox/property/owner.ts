@@ -1,0 +1,90 @@
+import { ApiFailure, type ApiContext } from '../api.ts'
+import { defineSlice, loadFixture, type Account } from '../state.ts'
+
+export interface BoundRoomItem {
+  propRoom_ID: number
+  propBuilding_ID: number
+  regionName: string
+  fullRoomNo: string
+}
+
+export interface MemberRoom {
+  roomId: number
+  regionName: string
+  roomNo: string
+  rentStartDate?: string
+  rentEndDate?: string
+}
+
+export interface MemberRecord {
+  id: number
+  userName: string
+  mobile: string
+  relationClass: string
+  editable: boolean
+  dataTicket: string
+  rooms: MemberRoom[]
+  [field: string]: unknown
+}
+
+export interface GatePost {
+  name: string
+  entranceGuardID: string
+}
+
+export interface HouseholdFixture {
+  /** Account id → community id → the rooms bound there. */
+  boundRooms: Record<string, Record<string, BoundRoomItem[]>>
+  family: Record<string, Record<string, MemberRecord[]>>
+  cars: Record<string, (Record<string, unknown> & { propRegion_ID: number })[]>
+  managers: Record<string, Record<string, unknown>[]>
+  gates: Record<string, { regionName: string; data: GatePost[] }[]>
+}
+
+/** The owner services' data, seeded afresh after each reset. */
+export const household = defineSlice('household', () => loadFixture<HouseholdFixture>('household.json'))
+
+export const NOT_YOURS = '无权操作他人的数据'
+export const NOT_YOUR_REGION = '您在该小区没有房产'
+
+const named = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+export const loginIdOf = (account: Account): string =>
+  typeof account.loginId === 'string' && account.loginId ? account.loginId : String(account.id)
+
+/**
+ * The person is the token's; a body may name the resident only as that same
+ * person, by phone or by login id, and is refused otherwise.
+ */
+export function refuseOtherPerson(
+  account: Account,
+  body: Record<string, unknown>,
+  fields: { phone?: string[]; login?: string[] },
+): void {
+  for (const field of fields.phone ?? []) {
+    if (named(body[field]) && String(body[field]) !== account.phone) throw new ApiFailure(1, NOT_YOURS)
+  }
+  for (const field of fields.login ?? []) {
+    if (named(body[field]) && ![loginIdOf(account), String(account.id)].includes(String(body[field]))) {
+      throw new ApiFailure(1, NOT_YOURS)
+    }
+  }
+}
+
+/** The communities in which the account holds a bound room. */
+export function regionsOf(ctx: ApiContext<unknown>, account: Account): string[] {
+  return Object.keys(ctx.state.use(household).boundRooms[String(account.id)] ?? {})
+}
+
+/** The community id, when it is one of the account's; refused otherwise. */
+export function ownRegion(ctx: ApiContext<unknown>, account: Account, value: unknown): string {
+  const id = named(value) ? String(value) : ''
+  if (!id || !regionsOf(ctx, account).includes(id)) throw new ApiFailure(1, NOT_YOUR_REGION)
+  return id
+}
+
+export function boundRooms(ctx: ApiContext<unknown>, account: Account, regionId: string): BoundRoomItem[] {
+  return ctx.state.use(household).boundRooms[String(account.id)]?.[regionId] ?? []
+}
+
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '')
