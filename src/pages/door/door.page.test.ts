@@ -36,7 +36,7 @@ async function open(user: object, region: object | ''): Promise<void> {
 const text = () => harness.wrapper.find('.door').text()
 
 describe('door page preconditions', () => {
-  it.each([['', 'no community'], [{ id: 1, regionName: '' }, 'a community without a name']])(
+  it.each<[object | '', string]>([['', 'no community'], [{ id: 1, regionName: '' }, 'a community without a name']])(
     'with %j (%s) toasts and shows the loading screen',
     async (region) => {
       await open({ phone: '138' }, region)

@@ -37,7 +37,7 @@ const upload = async () => {
 }
 
 describe('face page', () => {
-  it.each([
+  it.each<[string, object, object | '', string]>([
     ['no phone', { loginId: '1', phone: '' }, { id: 101, regionName: 'A' }, NO_PHONE_TEXT],
     ['no community', { loginId: '1', phone: '13800000000' }, '', NO_COMMUNITY_TEXT],
   ])('with %s sends nothing and says what is missing', async (_name, user, region, text) => {
