@@ -17,9 +17,10 @@ import viewRoutes from './routes/views.ts'
 import homeRoutes from './routes/home.ts'
 import accountRoutes from './routes/account.ts'
 import shellRoutes from './routes/shell.ts'
+import chargeRoutes from './routes/charge.ts'
 
 /** Every property-service module, in one place; a new file of `routes/` is added here. */
-const ROUTE_MODULES: RouteModule[] = [profileRoutes, homeRoutes, shellRoutes, viewRoutes, accountRoutes]
+const ROUTE_MODULES: RouteModule[] = [profileRoutes, homeRoutes, shellRoutes, viewRoutes, accountRoutes, chargeRoutes]
 
 export const DEFAULT_SIGNATURE_KEY = 'corvina'
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
