@@ -244,7 +244,7 @@ describe('the order body', () => {
   })
 
   it.each([
-    [[], TEXT.noFees],
+    [[] as string[], TEXT.noFees],
     [['f1'], { customerId: 'c', roomId: 'r', chargeIds: 'f1', payType: 'alipay', programType: 'App' }],
   ])('the room page with %j chosen', (ids, expected) => {
     const f = fee('f', 'pp')

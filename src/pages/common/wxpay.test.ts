@@ -55,7 +55,7 @@ describe('the hand-off page', () => {
     ['an order of another account', { code: 1, msg: '订单不存在', data: null }, '订单不存在'],
     ['a paid order', { code: 0, data: { status: 0 } }, '该订单已支付'],
   ])('refuses %s', async (_case, reply, text) => {
-    vi.mocked(queryPaymentRecord).mockResolvedValue(reply)
+    vi.mocked(queryPaymentRecord).mockResolvedValue(reply as never)
     await open()
     expect(unipay).not.toHaveBeenCalled()
     expect(toasts()).toEqual([text])

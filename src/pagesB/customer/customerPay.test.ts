@@ -7,7 +7,7 @@ import { customerIdsOf, payInfoUrl, paymentRooms } from './pay-rooms'
 
 vi.mock('@/request/request.rooms', () => ({ queryRoomBindings: vi.fn() }))
 
-const room = (id: number, customer: number, flag: unknown = 0) => ({
+const room = (id: number, customer: number, flag: number | string = 0) => ({
   id, propRoom_ID: id, propCustomer_ID: customer, customerName: 'A', regionName: 'B', roomNo: '3-101',
   fullRoomNo: `1栋${id}`, resourceTypeStr: '住宅', roomCustomerDetailDataDeleteFlag: flag,
 })

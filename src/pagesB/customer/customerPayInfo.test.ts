@@ -18,7 +18,7 @@ vi.mock('@/request/request.charge', () => ({
 }))
 vi.mock('@/utils/pay', () => ({ unipay: vi.fn() }))
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
+const ok = (data: unknown) => ({ code: 0, msg: 'success', data: data as never })
 const b = (id: number, status = 0, value: number | string = '10.10') => ({ id, title: `${id}`, value, status, usage: 0, chargeDate: id })
 const FEES = [
   { title: '物业费', children: [b(1), b(2), b(3, 1), b(4)] },

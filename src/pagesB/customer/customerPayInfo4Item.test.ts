@@ -13,7 +13,7 @@ vi.mock('@/kit', async (original) => ({
 vi.mock('@/request/request.charge', () => ({ getPayItem: vi.fn(), checkPaying: vi.fn(), createOrder: vi.fn() }))
 vi.mock('@/utils/pay', () => ({ miniProPay: vi.fn() }))
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
+const ok = (data: unknown) => ({ code: 0, msg: 'success', data: data as never })
 const SET = {
   customerId: 5001, roomId: 7001, regionName: '塔维花园', customerName: '演示住户', totalAmount: 150.6,
   roomItemData: [{ roomNo: '1-101', itemData: [{ title: '物业费', totalAmount: 120.5, children: [{ title: '1月', usage: 0, status: 0, value: '120.50' }] }] }],
@@ -22,7 +22,7 @@ const SET = {
 let harness: Harness
 const page = () => harness.wrapper.find('[data-route="pagesB/customer/customerPayInfo4Item"]')
 const orderButton = () => page().find('.fee-bar button')
-const dialogs = () => vi.mocked(showModal).mock.calls.map(([o]) => o.content)
+const dialogs = () => vi.mocked(showModal).mock.calls.map(([o]) => o?.content)
 
 async function open(query = '?itemIds=90001,90011'): Promise<void> {
   harness = await mountPages({ '/pagesB/customer/customerPayInfo4Item': CustomerPayInfo4Item, '/pagesB/customer/customerPayRecord': stub('records') })
@@ -88,7 +88,7 @@ describe('paying a given set of bills', () => {
     ['a refused set', null],
   ])('%s keeps "下单" disabled', async (_case, data) => {
     if (data) vi.mocked(charge.getPayItem).mockResolvedValue(ok(data))
-    else vi.mocked(charge.getPayItem).mockResolvedValue({ code: 1, msg: '账单不存在或已缴', data: null })
+    else vi.mocked(charge.getPayItem).mockResolvedValue({ code: 1, msg: '账单不存在或已缴', data: null as never })
     await open()
     expect(orderButton().attributes('disabled')).toBeDefined()
     if (!data) expect(page().text()).toContain('没有找到要缴费的账单')

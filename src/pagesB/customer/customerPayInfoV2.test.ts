@@ -16,7 +16,7 @@ vi.mock('@/request/request.charge', () => ({
 }))
 vi.mock('@/utils/pay', () => ({ unipay: vi.fn() }))
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
+const ok = (data: unknown) => ({ code: 0, msg: 'success', data: data as never })
 const bill = (id: string, room: number | null, chargeDate = 1) => ({ id, title: id, value: '10.10', status: 0, usage: 0, chargeDate, ...(room ? { propRoom_ID: room } : {}) })
 const customers = () => [
   { propCustomer_ID: 1, customerName: '甲公司', charges: [{ title: '物业费', children: [bill('a1', 7)] }] },
