@@ -3,16 +3,18 @@ import { flushPromises } from '@vue/test-utils'
 import type { ApiReply } from '@/request/http'
 import { asFees, selectAllRoomFees, type FeeGroup } from '@/utils/fee-select'
 import { roomOrder } from '@/utils/fee-order'
+import { unipay } from '@/utils/pay'
 import { useFeeOrder } from './index'
 
 const charge = vi.hoisted(() => ({ checkPaying: vi.fn(), createOrder: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/request/request.charge', () => charge)
 vi.mock('@/utils', () => ({ toast }))
-vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))
+vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn(), onShow: vi.fn(), onPullDownRefresh: vi.fn() }))
+vi.mock('@/utils/pay', () => ({ unipay: vi.fn() }))
 
 let fees: FeeGroup[]
-const ordered = vi.fn()
+const afterOrder = vi.fn()
 function setup() {
   fees = asFees([{ title: '物业费', children: [{ id: 1, value: 10, status: 0, chargeDate: 1 }, { id: 2, value: 20, status: 0, chargeDate: 2 }] }])!
   selectAllRoomFees(fees)
@@ -20,7 +22,8 @@ function setup() {
     payingCustomer: () => 'c1',
     chosenFees: () => fees,
     body: (payType) => roomOrder(fees, 'c1', 'r1', payType),
-    ordered,
+    reload: vi.fn(),
+    afterOrder,
   })
 }
 const reply = (data: unknown, code = 0): ApiReply => ({ code, msg: code ? '服务忙' : 'success', data })
@@ -72,7 +75,7 @@ describe('making the order', () => {
     order.toPay('wxpay')
     await flushPromises()
     expect(charge.createOrder).toHaveBeenCalledTimes(2)
-    expect(ordered).toHaveBeenCalledWith('N2', 'wxpay')
+    expect(unipay).toHaveBeenCalledWith('wxpay', 'N2')
   })
 
   it('a made order keeps the guard set until the page releases it', async () => {
@@ -82,7 +85,7 @@ describe('making the order', () => {
     await flushPromises()
     order.toPay('alipay')
     expect(toasts()).toEqual(['请勿重复下单'])
-    expect(ordered).toHaveBeenCalledWith('N1', 'alipay')
+    expect(unipay).toHaveBeenCalledWith('alipay', 'N1')
     order.release()
     expect(order.isSubmit.value).toBe(false)
   })
@@ -107,7 +110,8 @@ describe('making the order', () => {
     order.toPay('wxpay')
     await flushPromises()
     expect(toasts()).toEqual(['订单已提交，请到缴费记录中查看并支付'])
-    expect(ordered).toHaveBeenCalledWith(undefined, 'wxpay')
+    expect(afterOrder).toHaveBeenCalled()
+    expect(unipay).not.toHaveBeenCalled()
     expect(order.popup.value).toBe(false)
   })
 

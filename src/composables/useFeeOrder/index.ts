@@ -1,10 +1,14 @@
 /**
  * Ordering chosen bills, as both bill pages do: "下单" asks whether a fee has
  * a bill being paid and applies the month rule before the pay popup opens;
- * "确认下单" makes the order once. The guard `isSubmit` stays set after a
- * hand-off until the page is shown again; every failure releases it.
+ * "确认下单" makes the order once and hands it to the pay launcher. The guard
+ * `isSubmit` stays set after a hand-off until the page is shown again; every
+ * failure releases it. A pull-down reloads; a show after the page left (a
+ * hand-off, the records) reloads too; nothing polls.
  */
 import { ref } from 'vue'
+import { onPullDownRefresh, onShow } from '@/kit'
+import { unipay } from '@/utils/pay'
 import { checkPaying, createOrder } from '@/request/request.charge'
 import { toast } from '@/utils'
 import { TEXT, orderOutcome, payingRefusal, type OrderBody } from '@/utils/fee-order'
@@ -21,19 +25,38 @@ export interface FeeOrderOptions {
   chosenFees: () => FeeGroup[]
   /** The order to make, or the text that refuses it. */
   body: (payType: string) => OrderBody | string
-  /** An order was made: the page reloads, and hands `orderNo` over when there is one. */
-  ordered: (orderNo: string | undefined, payType: string) => void
+  /** The loads of a pull-down and of a show after the page left. */
+  reload: () => void
+  /** The loads after an order was made. */
+  afterOrder: () => void
 }
 
 export function useFeeOrder(options: FeeOrderOptions) {
   const isSubmit = ref(false)
   const popup = ref(false)
   let sending = false
+  let goToPageHide = false
 
   /** A pull-down or a return; never while the order request is open. */
   function release(): void {
     if (!sending) isSubmit.value = false
   }
+
+  /** The page leaves for the payment or the records; its next show reloads. */
+  function leave(): void {
+    goToPageHide = true
+  }
+
+  onPullDownRefresh(() => {
+    options.reload()
+    release()
+  })
+  onShow(() => {
+    if (!goToPageHide) return
+    options.reload()
+    goToPageHide = false
+    release()
+  })
 
   const opening = useAction(async () => {
     const customerId = options.payingCustomer()
@@ -75,10 +98,12 @@ export function useFeeOrder(options: FeeOrderOptions) {
       // The order may exist: the reload shows its bills as being paid.
       isSubmit.value = false
       toast(TEXT.unreadable, 3000)
-      options.ordered(undefined, payType)
+      options.afterOrder()
       return
     }
-    options.ordered(outcome.orderNo, payType)
+    options.afterOrder()
+    leave()
+    void unipay(payType, outcome.orderNo)
   })
 
   function toPay(payType: string): void {
@@ -94,5 +119,6 @@ export function useFeeOrder(options: FeeOrderOptions) {
     toPay,
     paying: paying.busy,
     release,
+    leave,
   }
 }
