@@ -1,5 +1,6 @@
 import type { RouteModule } from '../api.ts'
 import accountRoutes from './account.ts'
+import chargeRoutes from './charge.ts'
 import entranceRoutes from './entrance.ts'
 import homeRoutes from './home.ts'
 import householdRoutes from './household.ts'
@@ -26,4 +27,5 @@ export const PROPERTY_MODULES: readonly RouteModule[] = [
   householdRoutes,
   entranceRoutes,
   visitorRoutes,
+  chargeRoutes,
 ]
