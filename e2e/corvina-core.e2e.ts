@@ -138,3 +138,34 @@ test('under the stand-in faults the page shows the failure, never success, and n
   }
   expect(errors).toEqual([])
 })
+
+/** A JPEG holding only an EXIF orientation tag (6: turned right). */
+const ORIENTED_JPEG = [
+  0xff, 0xd8, 0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08,
+  0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0xff, 0xd9,
+]
+
+test('the slider and the EXIF reader load beside the library bundle on first use', async ({ page, sandbox }) => {
+  const fetched: string[] = []
+  page.on('request', (r) => {
+    if (/corvina\.(swiper|exifr)\.min\.js$/.test(r.url())) fetched.push(new URL(r.url()).pathname)
+  })
+  const { errors } = await openView(page, sandbox)
+  await expect(rows(page)).toHaveCount(2)
+  expect(await page.evaluate(() => typeof (window as unknown as { Swiper?: unknown }).Swiper)).toBe('undefined')
+  expect(fetched).toEqual([])
+
+  const seen = await page.evaluate(async (bytes) => {
+    const w = window as unknown as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+    const app = new w.Framework7({ el: document.body, theme: 'ios' })
+    const photos = app.photoBrowser.create({ photos: ['/static/a.png', '/static/b.png'], type: 'standalone' })
+    photos.open()
+    const orientation = await w.exifr.orientation(new Uint8Array(bytes).buffer)
+    return { orientation, again: await w.exifr.orientation(new Uint8Array(bytes).buffer) }
+  }, ORIENTED_JPEG)
+  expect(seen).toEqual({ orientation: 6, again: 6 })
+  await expect(page.locator('.photo-browser .swiper-slide')).toHaveCount(2)
+  await expect(page.locator('.photo-browser-total')).toHaveText('2')
+  expect(fetched.sort()).toEqual(['/hybrid/html/resources/corvina/corvina.exifr.min.js', '/hybrid/html/resources/corvina/corvina.swiper.min.js'])
+  expect(errors).toEqual([])
+})
