@@ -6,6 +6,8 @@ const VIEWS_DIR = fileURLToPath(new URL('../fixtures/views/', import.meta.url))
 const BRIDGE_ENTRY = fileURLToPath(new URL('../../src/hybrid/html/js/app-bridge.ts', import.meta.url))
 export const BRIDGE_SCRIPT_PATH = '/hybrid/html/js/app-bridge.js'
 const VIEW_KINDS = new Set(['addview', 'detailview', 'listview'])
+/** Views with a page of their own; every other view gets the generic form view. */
+const OWN_PAGES: Record<string, string> = { ServiceOrderPropertyRepairList: 'repair-list.html' }
 
 let bridgeScript: Promise<string> | null = null
 
@@ -49,7 +51,8 @@ export default defineRoutes((api) => {
 
   const formView = (ctx: ApiContext): RawReply => {
     if (!VIEW_KINDS.has(ctx.params.kind ?? '')) return ctx.raw({ code: 404, msg: 'no such view kind' }, 404)
-    return sendHtml(ctx, 'form-view.html')
+    const own = Object.hasOwn(OWN_PAGES, ctx.params.viewUID ?? '') ? OWN_PAGES[ctx.params.viewUID!] : undefined
+    return sendHtml(ctx, own ?? 'form-view.html')
   }
   root.get('/bpmengine/view/:kind/:viewUID', formView)
   // A view of a microservice lies under its context path.

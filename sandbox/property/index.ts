@@ -1,8 +1,11 @@
 import type { RouteModule } from '../api.ts'
 import accountRoutes from './account.ts'
+import communityRoutes from './community.ts'
 import homeRoutes from './home.ts'
+import msgcenterRoutes from './msgcenter.ts'
 import pageRoutes from './pages.ts'
 import profileRoutes from './profile.ts'
+import serviceorderRoutes from './serviceorder.ts'
 import shellRoutes from './shell.ts'
 
 /**
@@ -10,4 +13,13 @@ import shellRoutes from './shell.ts'
  * file here exporting `defineRoutes((api) => ...)` (paths under "/api/client",
  * `api.root` for the host root) and one line in this list.
  */
-export const PROPERTY_MODULES: readonly RouteModule[] = [accountRoutes, profileRoutes, homeRoutes, shellRoutes, pageRoutes]
+export const PROPERTY_MODULES: readonly RouteModule[] = [
+  accountRoutes,
+  profileRoutes,
+  homeRoutes,
+  shellRoutes,
+  pageRoutes,
+  msgcenterRoutes,
+  communityRoutes,
+  serviceorderRoutes,
+]
