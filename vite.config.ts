@@ -5,15 +5,16 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { isClassicPage } from './vite.pages.config.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))
 
-/** Every .html under src/ is an entry page: the app and the local web pages. */
+/** Every .html under src/ is an entry page, but the local pages of classic scripts, which have their own build. */
 function htmlEntries(dir: string, out: Record<string, string> = {}): Record<string, string> {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) htmlEntries(path, out)
-    else if (name.endsWith('.html')) out[relative(root, path).replace(/\.html$/, '')] = path
+    else if (name.endsWith('.html') && !isClassicPage(path)) out[relative(root, path).replace(/\.html$/, '')] = path
   }
   return out
 }

@@ -136,3 +136,11 @@ test('the header takes its scrolled background past 10 px and loses it at 10 px 
   await scrollTo(10)
   await expect(header).not.toHaveClass(/home__header--scrolled/)
 })
+
+test('a failed light-app menu says so instead of showing an empty section', async ({ page, sandbox }) => {
+  // Unlimited: the browser may send a request again on a dropped keep-alive connection.
+  sandbox.fault({ path: '/api/client/lightappentity/all', drop: true })
+  await openHome(page, { uni_jwt_token: await tokenFor(sandbox), region: GARDEN })
+  await expect(homePage(page).locator('[data-test="menu-failed"]')).toHaveText('应用加载失败，请稍后重试')
+  await expect(menu(page).locator('.tile')).toHaveCount(0)
+})

@@ -155,3 +155,17 @@ test('a scanned host-switch code restarts the app on the new host, signed out', 
   // Cross-origin now: the request names the app's origin while it reaches the new host.
   expect(sandbox.log('/api/client/openaccount/login')[0]?.headers.origin).toBe(sandbox.url)
 })
+
+test('three quick taps on 登录 send one sign-in', async ({ page, sandbox }) => {
+  sandbox.fault({ path: '/api/client/openaccount/login', delayMs: 800, times: 1 })
+  await page.goto('/#/pages/login/login')
+  await page.getByPlaceholder('填写您的账号').fill('13800000000')
+  await page.getByPlaceholder('填写您的密码').fill('demo123456')
+  await page.getByRole('checkbox').click()
+  const button = page.getByRole('button', { name: '登录' })
+  await button.click()
+  await button.click({ force: true })
+  await button.click({ force: true })
+  await expect(page.locator('.kit-page[data-route="pages/bottombars/index"]')).toBeVisible()
+  expect(sandbox.log('/api/client/openaccount/login')).toHaveLength(1)
+})

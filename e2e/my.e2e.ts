@@ -136,3 +136,40 @@ test('signing out in the settings lands on the sign-in page with the token gone'
   expect(await storedToken(page)).toBe('')
   expect(sandbox.log('/api/client/openaccount/signout')).toHaveLength(1)
 })
+
+for (const [name, fault] of [
+  ['HTTP 500', { status: 500 }],
+  ['a broken reply', { brokenJson: true }],
+  ['a dropped connection', { drop: true }],
+] as const) {
+  test(`a profile save that fails with ${name} says so and keeps what was typed`, async ({ page, sandbox }) => {
+    await openMyTab(page, sandbox)
+    await page.getByAltText('设置').click()
+    await page.getByText('个人信息', { exact: true }).click()
+    const name = page.getByPlaceholder('请输入姓名')
+    await expect(name).toHaveValue('演示住户')
+    // Unlimited: the browser may send a POST again on a dropped keep-alive connection.
+    sandbox.fault({ path: '/api/client/mobile/saveuser', ...fault })
+    await name.fill('王小明')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('保存失败，请稍后重试')).toBeVisible()
+    await expect(name).toHaveValue('王小明')
+    sandbox.clearFaults()
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.locator('.my__name')).toHaveText('王小明')
+  })
+}
+
+test('three quick taps on 保存 send one profile save', async ({ page, sandbox }) => {
+  await openMyTab(page, sandbox)
+  await page.getByAltText('设置').click()
+  await page.getByText('个人信息', { exact: true }).click()
+  await expect(page.getByPlaceholder('请输入姓名')).toHaveValue('演示住户')
+  sandbox.fault({ path: '/api/client/mobile/saveuser', delayMs: 800, times: 1 })
+  const save = page.getByRole('button', { name: '保存' })
+  await save.click()
+  await save.click({ force: true })
+  await save.click({ force: true })
+  await expect(page.locator('.my__name')).toHaveText('演示住户')
+  expect(sandbox.log('/api/client/mobile/saveuser')).toHaveLength(1)
+})

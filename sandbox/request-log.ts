@@ -22,7 +22,8 @@ const SECRET_FIELD = /^(password|oldPassword|newPassword|checkPassword|code|capt
 export class RequestLog {
   private entries: LogEntry[] = []
   private seq = 0
-  private readonly key = randomBytes(32)
+  /** Logs of one server share a key, so one `mark` serves them all. */
+  constructor(private readonly key: Buffer = randomBytes(32)) {}
 
   append(entry: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
     const full: LogEntry = {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { join } from 'node:path'
@@ -74,8 +75,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   const distDir = options.distDir ?? join(REPO_ROOT, 'dist')
   const state = new SandboxState(options.print)
   const faults = new FaultTable()
-  const log = new RequestLog()
-  const formLog = new RequestLog()
+  const logKey = randomBytes(32)
+  const log = new RequestLog(logKey)
+  const formLog = new RequestLog(logKey)
   const testRoutes = options.testRoutes ?? false
   // The stand-in's own origins join once its port is known.
   const origins = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS)

@@ -16,6 +16,7 @@ rmSync(e2eJson, { force: true })
 
 const steps = [
   { name: 'typecheck', command: bin('vue-tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'typecheck (local pages)', command: bin('tsc'), args: ['--noEmit', '-p', 'src/hybrid/html/tsconfig.json'] },
   { name: 'lint', command: bin('eslint'), args: ['.'] },
   {
     name: 'unit tests',
@@ -25,6 +26,7 @@ const steps = [
   },
   { name: 'chromium', command: process.execPath, args: [join(root, 'scripts', 'ensure-chromium.mjs')] },
   { name: 'build', command: bin('vite'), args: ['build'] },
+  { name: 'build (local pages)', command: bin('vite'), args: ['build', '-c', 'vite.pages.config.ts'] },
   { name: 'browser tests', command: bin('playwright'), args: ['test'], count: () => e2eCounts() },
 ]
 

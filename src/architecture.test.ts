@@ -1,9 +1,13 @@
 /**
  * The layers point one way: pages -> services/composables -> request -> utils -> kit.
- * Checked over the import graph of the source files (tests may reach across).
+ * Checked over the import graph of the source files: imports are read with the
+ * TypeScript parser (static imports, `export ... from`, dynamic `import()`), from
+ * .ts files and the scripts of .vue files, and resolved like the build does
+ * (`@/` is src/). Tests may reach across layers; the kit's may not.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
+import ts from 'typescript'
 import { describe, expect, it } from 'vitest'
 
 const ROOT = resolve(__dirname, '..')
@@ -11,75 +15,228 @@ const SRC = join(ROOT, 'src')
 
 const PAGES = ['src/pages/', 'src/pagesA/', 'src/pagesB/', 'src/pagesC/', 'src/hybrid/pages/']
 
-const RULES: { from: string; mustNotImport: string[] }[] = [
+interface Rule {
+  /** A folder (ending in "/") or file, from the repository root. */
+  from: string
+  mustNotImport: string[]
+  /** Its tests are held to the rule as well. */
+  withTests?: boolean
+}
+
+/** Every entry of src/ but the ones named: what a layer that stands alone may not reach. */
+function allOfSrcExcept(...kept: string[]): string[] {
+  return readdirSync(SRC)
+    .map((name) => `src/${name}${statSync(join(SRC, name)).isDirectory() ? '/' : ''}`)
+    .filter((entry) => !kept.includes(entry))
+}
+
+const RULES: Rule[] = [
   { from: 'src/utils/', mustNotImport: ['src/request/', 'src/services/', ...PAGES] },
   { from: 'src/request/', mustNotImport: ['src/services/', ...PAGES] },
+  // The platform layer knows nothing of the app, only the modules both sides share.
+  { from: 'src/kit/', mustNotImport: allOfSrcExcept('src/kit/', 'src/shared/'), withTests: true },
+  { from: 'src/services/', mustNotImport: PAGES },
+  { from: 'src/composables/', mustNotImport: ['src/services/', ...PAGES] },
+  // The local web pages run in the web views: they share only the bridge protocol with the app.
+  {
+    from: 'src/hybrid/html/',
+    mustNotImport: [...allOfSrcExcept('src/hybrid/', 'src/shared/'), 'src/hybrid/bridge/', 'src/hybrid/pages/'],
+    withTests: true,
+  },
+  { from: 'src/shared/', mustNotImport: allOfSrcExcept('src/shared/'), withTests: true },
 ]
 
-/** Folders in which no import circle may form. */
-const ACYCLIC = ['src/utils/', 'src/request/', 'src/services/']
+/**
+ * Folders in which no import circle may form: all of src/, free of them today.
+ * Type-only imports vanish at build time and do not count.
+ */
+const ACYCLIC = ['src/']
+
+const rel = (path: string): string => relative(ROOT, path).split('\\').join('/')
+const isTest = (file: string): boolean => /\.test\.ts$/.test(file)
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) return sourceFiles(path)
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) && !name.endsWith('.d.ts') ? [path] : []
+    return /\.(ts|vue)$/.test(name) && !name.endsWith('.d.ts') ? [path] : []
   })
 }
 
-const rel = (path: string): string => relative(ROOT, path).split('\\').join('/')
-
-// Whole-statement type imports are left out: they vanish at build time and form no circle.
-const SPECIFIER = /(?:^|[\s;])(?:import(?!\s+type\s)(?:[\s\S]*?from\s*)?|export\s[^'"]*?from\s*|import\s*\()\s*['"]([^'"]+)['"]/g
-
-function resolveSpecifier(from: string, specifier: string): string | null {
-  let base: string
-  if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2))
-  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
-  else return null
-  const candidates = [base, base + '.ts', base + '.vue', join(base, 'index.ts')]
-  return candidates.find((path) => existsSync(path) && statSync(path).isFile()) ?? null
+function scriptOf(path: string): string {
+  const text = readFileSync(path, 'utf8')
+  if (!path.endsWith('.vue')) return text
+  return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
 }
 
-function importsOf(file: string): string[] {
-  const text = readFileSync(file, 'utf8')
-  const found = new Set<string>()
-  for (const match of text.matchAll(SPECIFIER)) {
-    const target = resolveSpecifier(file, match[1]!)
-    if (target) found.add(rel(target))
+interface Specifier {
+  name: string
+  typeOnly: boolean
+}
+
+function specifiers(text: string): Specifier[] {
+  const found: Specifier[] = []
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      found.push({ name: node.moduleSpecifier.text, typeOnly: node.importClause?.isTypeOnly ?? false })
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      found.push({ name: node.moduleSpecifier.text, typeOnly: node.isTypeOnly })
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      found.push({ name: node.arguments[0].text, typeOnly: false })
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
+      found.push({ name: node.argument.literal.text, typeOnly: true })
+    }
+    ts.forEachChild(node, visit)
   }
-  return [...found]
+  visit(ts.createSourceFile('module.ts', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS))
+  return found
 }
 
-const graph = new Map(sourceFiles(SRC).map((file) => [rel(file), importsOf(file)]))
+/** The file an import names, from the repository root; null for a package; undefined when nothing matches. */
+function resolveImport(from: string, specifier: string): string | null | undefined {
+  const bare = specifier.replace(/\?.*$/, '')
+  let base: string
+  if (bare.startsWith('@/')) base = join(SRC, bare.slice(2))
+  else if (bare.startsWith('.')) base = resolve(dirname(from), bare)
+  else return null
+  const candidates = [base, base + '.ts', base + '.vue', base + '.d.ts', join(base, 'index.ts')]
+  const found = candidates.find((path) => existsSync(path) && statSync(path).isFile())
+  return found === undefined ? undefined : rel(found)
+}
+
+interface Edge {
+  target: string
+  typeOnly: boolean
+}
+
+type Graph = Map<string, Edge[]>
+
+function importGraph(): { graph: Graph; unresolved: string[] } {
+  const graph: Graph = new Map()
+  const unresolved: string[] = []
+  for (const path of sourceFiles(SRC)) {
+    const from = rel(path)
+    const edges: Edge[] = []
+    for (const { name, typeOnly } of specifiers(scriptOf(path))) {
+      const target = resolveImport(path, name)
+      if (target === undefined) unresolved.push(`${from} -> ${name}`)
+      else if (target !== null) edges.push({ target, typeOnly })
+    }
+    graph.set(from, edges)
+  }
+  return { graph, unresolved }
+}
+
+/** Strongly connected components of more than one file, or a file that imports itself (Tarjan). */
+function circles(next: Map<string, string[]>): string[][] {
+  const index = new Map<string, number>()
+  const low = new Map<string, number>()
+  const onStack = new Set<string>()
+  const stack: string[] = []
+  const found: string[][] = []
+  let counter = 0
+  const visit = (node: string): void => {
+    index.set(node, counter)
+    low.set(node, counter++)
+    stack.push(node)
+    onStack.add(node)
+    for (const target of next.get(node) ?? []) {
+      if (!index.has(target)) {
+        visit(target)
+        low.set(node, Math.min(low.get(node)!, low.get(target)!))
+      } else if (onStack.has(target)) low.set(node, Math.min(low.get(node)!, index.get(target)!))
+    }
+    if (low.get(node) !== index.get(node)) return
+    const component: string[] = []
+    let member: string
+    do {
+      member = stack.pop()!
+      onStack.delete(member)
+      component.push(member)
+    } while (member !== node)
+    if (component.length > 1 || next.get(node)?.includes(node)) found.push(component.sort())
+  }
+  for (const node of next.keys()) if (!index.has(node)) visit(node)
+  return found
+}
+
+const { graph, unresolved } = importGraph()
+const under = (folders: string[]) => (file: string) => folders.some((folder) => file.startsWith(folder))
 
 describe('import graph', () => {
-  it('sees the layers it checks', () => {
+  it('sees the layers it checks and resolves every import', () => {
     for (const folder of ACYCLIC) expect([...graph.keys()].some((file) => file.startsWith(folder))).toBe(true)
+    expect(unresolved).toEqual([])
   })
 
-  it.each(RULES)('$from imports none of $mustNotImport', ({ from, mustNotImport }) => {
+  it.each(RULES)('$from imports none of $mustNotImport', ({ from, mustNotImport, withTests }) => {
+    const forbidden = under(mustNotImport)
     const wrong = [...graph]
-      .filter(([file]) => file.startsWith(from))
-      .flatMap(([file, targets]) => targets.filter((t) => mustNotImport.some((p) => t.startsWith(p))).map((t) => `${file} -> ${t}`))
+      .filter(([file]) => file.startsWith(from) && (withTests || !isTest(file)))
+      .flatMap(([file, edges]) => edges.filter((e) => forbidden(e.target)).map((e) => `${file} -> ${e.target}`))
     expect(wrong).toEqual([])
   })
 
   it('has no import circles in ' + ACYCLIC.join(', '), () => {
-    const inScope = (file: string): boolean => ACYCLIC.some((folder) => file.startsWith(folder))
-    const circles: string[] = []
-    const state = new Map<string, 'open' | 'done'>()
-    const visit = (file: string, path: string[]): void => {
-      if (state.get(file) === 'done') return
-      if (state.get(file) === 'open') {
-        circles.push([...path.slice(path.indexOf(file)), file].join(' -> '))
-        return
-      }
-      state.set(file, 'open')
-      for (const target of graph.get(file) ?? []) if (inScope(target)) visit(target, [...path, file])
-      state.set(file, 'done')
-    }
-    for (const file of graph.keys()) if (inScope(file)) visit(file, [])
-    expect(circles).toEqual([])
+    const inScope = under(ACYCLIC)
+    const runtime = new Map(
+      [...graph]
+        .filter(([file]) => inScope(file) && !isTest(file))
+        .map(([file, edges]) => [file, edges.filter((e) => !e.typeOnly && inScope(e.target)).map((e) => e.target)]),
+    )
+    expect(circles(runtime)).toEqual([])
+  })
+})
+
+describe('the import graph checks themselves', () => {
+  const nextOf = (pairs: [string, string][]) => {
+    const map = new Map<string, string[]>()
+    for (const [a, b] of pairs) map.set(a, [...(map.get(a) ?? []), b]).set(b, map.get(b) ?? [])
+    return map
+  }
+
+  it.each([
+    ['a chain', [['a', 'b'], ['b', 'c']], []],
+    ['a loop of two', [['a', 'b'], ['b', 'a']], [['a', 'b']]],
+    ['a loop of three beside a chain', [['a', 'b'], ['b', 'c'], ['c', 'a'], ['c', 'd']], [['a', 'b', 'c']]],
+    ['a file importing itself', [['a', 'a']], [['a']]],
+  ] as [string, [string, string][], string[][]][])('finds the circles in %s', (_case, pairs, expected) => {
+    expect(circles(nextOf(pairs))).toEqual(expected)
+  })
+
+  it('reads static, re-exporting, type-only and dynamic imports, and no mention in a comment or text', () => {
+    const text = [
+      "import a from './a'",
+      "import type { B } from '@/b'",
+      "export { c } from '../c'",
+      "export type * from './d'",
+      "const e = () => import('./e')",
+      "import './f.css'",
+      "// import nothing from './g'",
+      "const h = \"import x from './h'\"",
+      "type I = typeof import('./i')",
+    ].join('\n')
+    expect(specifiers(text)).toEqual([
+      { name: './a', typeOnly: false },
+      { name: '@/b', typeOnly: true },
+      { name: '../c', typeOnly: false },
+      { name: './d', typeOnly: true },
+      { name: './e', typeOnly: false },
+      { name: './f.css', typeOnly: false },
+      { name: './i', typeOnly: true },
+    ])
+  })
+
+  it('resolves "@/" and relative paths to files, and leaves packages out', () => {
+    const from = join(SRC, 'kit/router/stack.ts')
+    expect(resolveImport(from, '../host/pull-refresh')).toBe('src/kit/host/pull-refresh.ts')
+    expect(resolveImport(from, '@/kit/router')).toBe('src/kit/router/index.ts')
+    expect(resolveImport(from, 'vue')).toBeNull()
+    expect(resolveImport(from, './nowhere')).toBeUndefined()
   })
 })

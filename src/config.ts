@@ -50,6 +50,8 @@ export const LIFE_IMAGE_BASE = text(env.VITE_LIFE_IMAGE_BASE, '/static/demo/life
 export const LIFE_IMAGE_HOST = text(env.VITE_LIFE_IMAGE_HOST, '').replace(/\/+$/, '')
 /** Every picture of the life pages lies under this address. */
 export const LIFE_PICTURES = LIFE_IMAGE_HOST + '/official/cdn/images/wuYeMini/'
+/** The ordering mini programs of the four food-list shops that have one. */
+export const LIFE_FOOD_MINI_IDS = text(env.VITE_LIFE_FOOD_MINI_IDS, 'gh_taiwei_f2,gh_taiwei_f3,gh_taiwei_f4,gh_taiwei_f5').split(',')
 
 /** The app's government filing number, and the public site where it can be looked up. */
 export const FILING_NUMBER = text(env.VITE_FILING_NUMBER, 'ICP备00000000号')

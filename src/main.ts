@@ -1,9 +1,9 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { createRouter, getApp, getSystemInfoSync, startApp, useRouter } from './kit'
+import { getApp, getSystemInfoSync, installKit, startApp } from './kit'
 import { showConsentIfNeeded } from './kit/consent'
-import { ENTRY_PAGE, ROUTES, TAB_PAGES } from './pages'
+import { ENTRY_PAGE, MANIFEST, NETWORK_TIMEOUT, ROUTES, TAB_PAGES } from './pages'
 import { loadPage } from './pageLoader'
 import { useAppStore } from './store'
 import { $utils } from './utils'
@@ -12,8 +12,15 @@ import { permission } from './utils/permission'
 import CuCustom from './components/cu-custom/cu-custom.vue'
 import CuDivider from './components/cu-divider/cu-divider.vue'
 
-const router = createRouter({ routes: ROUTES, entry: ENTRY_PAGE, tabs: TAB_PAGES, loadPage, history: true })
-useRouter(router)
+const router = installKit({
+  manifest: MANIFEST,
+  routes: ROUTES,
+  entry: ENTRY_PAGE,
+  tabs: TAB_PAGES,
+  timeouts: NETWORK_TIMEOUT,
+  loadPage,
+  history: true,
+})
 
 const pinia = createPinia()
 const app = createApp(App, { router })

@@ -2,9 +2,11 @@ import type { RouteModule } from '../api.ts'
 import accountRoutes from './account.ts'
 import communityRoutes from './community.ts'
 import homeRoutes from './home.ts'
+import lifeRoutes from './life.ts'
 import msgcenterRoutes from './msgcenter.ts'
 import pageRoutes from './pages.ts'
 import profileRoutes from './profile.ts'
+import roomRoutes from './rooms.ts'
 import serviceorderRoutes from './serviceorder.ts'
 import shellRoutes from './shell.ts'
 
@@ -19,6 +21,8 @@ export const PROPERTY_MODULES: readonly RouteModule[] = [
   homeRoutes,
   shellRoutes,
   pageRoutes,
+  lifeRoutes,
+  roomRoutes,
   msgcenterRoutes,
   communityRoutes,
   serviceorderRoutes,

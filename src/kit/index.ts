@@ -2,7 +2,9 @@
 export * from './types'
 export { createRouter, parseQuery, stringifyQuery } from './router'
 export type { PageInstance, NavResult, NavigateToOptions, NavigateBackOptions, UrlOptions, Router } from './router'
-export { EventChannel } from './event-channel'
+export { EventChannel } from './router'
+export { installKit } from './install'
+export type { InstallKitOptions, KitManifest, NetworkTimeouts } from './install'
 export {
   useRouter,
   currentRouter,
@@ -31,7 +33,8 @@ export {
   onBackPress,
   useOpenerEventChannel,
 } from './lifecycle'
-export { $emit, $on, $once, $off } from './bus'
+export { $emit, $on, $once, $off, createEventBus, typedBus } from './bus'
+export type { EventBus, EventHandler, EventMap } from './bus'
 export {
   getStorageSync,
   setStorageSync,
@@ -44,5 +47,5 @@ export * from './ui'
 export * from './network'
 export * from './device'
 export * from './app'
-export * from './webview/protocol'
+export * from '../shared/bridge-protocol'
 export { pageWebViews, type PageWebView } from './webview/page-webviews'

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { preloadKitUi } from '@/utils/testing/lazy-ui'
+import { preloadKitUi } from '../testing'
 import { flushPromises } from '@vue/test-utils'
 import { setNativeAdapter } from '../device'
 import { createFakeAdapter, type FakeAdapter } from '../device/fake'

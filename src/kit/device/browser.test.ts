@@ -1,11 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { preloadKitUi } from '@/utils/testing/lazy-ui'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { preloadKitUi, TEST_MANIFEST } from '../testing'
+import { configureKit, resetKitConfig } from '../install/config'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { clearStorageSync } from '../storage'
 import { createBrowserAdapter, detectPlatform } from './browser'
 
 beforeAll(preloadKitUi)
+beforeAll(() => configureKit({ manifest: TEST_MANIFEST }))
+afterAll(resetKitConfig)
 
 afterEach(() => {
   clearStorageSync()

@@ -2,7 +2,7 @@
  * The browser flavour of the native adapter. Where a browser cannot do what
  * the phone app does, each member does the nearest honest thing and says so.
  */
-import { MANIFEST } from '../../pages'
+import { kitConfig } from '../install/config'
 import { getStorageSync, setStorageSync } from '../storage'
 import { showModal } from '../ui'
 import type {
@@ -270,8 +270,9 @@ export function createBrowserAdapter(): BrowserAdapter {
     appVersion: () => {
       // A package "installed" by a reload counts as running, unless this build is newer still.
       const installed = getStorageSync<AppVersion>('__installed_version')
-      if (installed && Number(installed.versionCode) > MANIFEST.versionCode) return { ...installed }
-      return { versionName: MANIFEST.versionName, versionCode: MANIFEST.versionCode }
+      const { versionName, versionCode } = kitConfig().manifest
+      if (installed && Number(installed.versionCode) > versionCode) return { ...installed }
+      return { versionName, versionCode }
     },
     // A browser cannot install a package over the app. The web app is always
     // the newest build on the server, so a reload is the whole update; the

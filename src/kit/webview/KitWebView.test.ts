@@ -1,10 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { preloadKitUi } from '@/utils/testing/lazy-ui'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { preloadKitUi, TEST_MANIFEST } from '../testing'
+import { configureKit, resetKitConfig } from '../install/config'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import KitWebView from './KitWebView.vue'
-import { BRIDGE_CALLBACKS, bridgeCall, isBridgeCall, isBridgeMessage } from './protocol'
+import { BRIDGE_CALLBACKS, bridgeCall, isBridgeCall, isBridgeMessage } from '../../shared/bridge-protocol'
 
 beforeAll(preloadKitUi)
+beforeAll(() => configureKit({ manifest: TEST_MANIFEST }))
+afterAll(resetKitConfig)
 
 const fetchMock = vi.fn<typeof fetch>()
 const wrappers: VueWrapper[] = []

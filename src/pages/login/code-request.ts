@@ -1,6 +1,7 @@
 /** Asking for a text-message code: the page's own flag, the button's wait and the reply's toast. */
 import { ref, type Ref } from 'vue'
 import type { SmsButtonExpose } from '@/components/sms-button/types'
+import { callApi } from '@/composables/useApi'
 import { smsCode } from '@/request/request.user'
 import { $utils } from '@/utils'
 import { WRONG_PHONE, replyText, type ReplyTexts } from './checks'
@@ -14,7 +15,7 @@ export interface CodeRequestOptions {
   texts: ReplyTexts
 }
 
-/** The wait starts with the request and runs on whatever the reply. */
+/** The wait starts with the request and runs on whatever the reply, a failure included. */
 export function useCodeRequest({ button, action, phoneOk, texts }: CodeRequestOptions) {
   const smsEnable = ref(true)
 
@@ -23,10 +24,9 @@ export function useCodeRequest({ button, action, phoneOk, texts }: CodeRequestOp
     if (!smsEnable.value) return
     smsEnable.value = false
     button.value?.countdown((enabled) => (smsEnable.value = enabled))
-    smsCode({ loginId: phone, action }).then(
-      (reply) => $utils.toast(replyText(texts, reply.code)),
-      () => undefined,
-    )
+    void callApi(() => smsCode({ loginId: phone, action })).then((reply) => {
+      if (reply) $utils.toast(replyText(texts, reply.code))
+    })
   }
 
   return { smsEnable, request }

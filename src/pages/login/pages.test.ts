@@ -334,3 +334,46 @@ describe('one submission at a time', () => {
     expect(call).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('busy buttons and failed requests', () => {
+  it('three quick taps on 登录 send one request, and the button shows it is busy', async () => {
+    let answer: (value: { code: number; msg: string }) => void = () => undefined
+    vi.mocked(user.loginAccount).mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never)
+    setStorageSync('vx_account', { loginId: '13800000000' })
+    await open('/pages/login/login')
+    await fill({ password: 'abcdef' })
+    for (let i = 0; i < 3; i++) await press('登录')
+    expect(user.loginAccount).toHaveBeenCalledTimes(1)
+    expect(page().find('.login-submit').classes()).toContain('van-button--loading')
+    answer({ code: 1205, msg: '' })
+    await flushPromises()
+    expect(page().find('.login-submit').classes()).not.toContain('van-button--loading')
+    expect(toasts).toEqual(['账号或密码错误'])
+  })
+
+  it.each([
+    ['/pages/login/register', user.register, { phone: '13900000001', name: '王', password: 'abc123', smscode: '123456' }, '注册', true],
+    ['/pages/login/forget', user.resetPassword, { phone: '13800000000', smscode: '123456', password: 'fresh-1', checkPassword: 'fresh-1' }, '重设密码', false],
+    ['/pages/login/bindPhone', user.bindPhone, { phone: '13900000001', smscode: '123456' }, '绑定', false],
+    ['/pages/login/message', user.codeLogin, { phone: '13800000000', smscode: '123456' }, '登录', true],
+  ])('%s says so when its request fails, keeps the fields and may send again', async (url, call, values, button, agree) => {
+    vi.mocked(call).mockRejectedValue(new TypeError('Failed to fetch'))
+    await open(url)
+    await fill(values)
+    if (agree) await page().find('.login-bottom__tick').trigger('click')
+    await press(button)
+    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络异常，请稍后重试' }))
+    for (const [name, value] of Object.entries(values)) expect((field(name).element as HTMLInputElement).value).toBe(value)
+    await press(button)
+    expect(call).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed code request says so and the wait runs on', async () => {
+    vi.mocked(user.smsCode).mockRejectedValue(new TypeError('Failed to fetch'))
+    await open('/pages/login/register')
+    await fill({ phone: '13800000000' })
+    await press('获取验证码')
+    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络异常，请稍后重试' }))
+    expect(page().find('.sms-button').text()).toBe('59s后重新获取')
+  })
+})

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, showToast } from '@/kit'
+import { ReplyError } from '@/request/http'
 import { getOpenAccountInfo, saveUserProfile, type OpenAccountInfo } from '@/request/request.myinfo'
 import MyInfoEdit from './myinfoedit.vue'
 import { mountPages, stub, type Harness } from './page-harness'
@@ -76,5 +77,48 @@ describe('profile page', () => {
     await open(profile, '?avatar=')
     await save()
     expect(saveUserProfile).toHaveBeenCalledWith(expect.objectContaining({ avatar: '' }))
+  })
+})
+
+describe('a failed profile save', () => {
+  const timeout = Object.assign(new Error('Request timed out'), { name: 'TimeoutError' })
+  it.each([
+    ['HTTP 500', new ReplyError(500, 'Internal Server Error'), '保存失败，请稍后重试'],
+    ['a broken reply', new SyntaxError('Unexpected token'), '保存失败，请稍后重试'],
+    ['a dropped connection', new TypeError('Failed to fetch'), '保存失败，请稍后重试'],
+    ['a time-out', timeout, '保存超时，请稍后查看是否已保存'],
+  ])('after %s says so and keeps what was typed', async (_name, error, text) => {
+    vi.mocked(saveUserProfile).mockRejectedValue(error)
+    await open(profile)
+    await input('userName').setValue('王小明')
+    await save()
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: text }))
+    expect(harness.routes().at(-1)).toBe('pagesA/myinfo/myinfoedit')
+    expect((input('userName').element as HTMLInputElement).value).toBe('王小明')
+    await save()
+    expect(saveUserProfile).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed load says so instead of offering the defaults as the profile', async () => {
+    vi.mocked(getOpenAccountInfo).mockRejectedValue(new TypeError('Failed to fetch'))
+    harness = await mountPages({ '/pagesA/myinfo/myinfoedit': MyInfoEdit })
+    await harness.router.navigateTo({ url: '/pagesA/myinfo/myinfoedit' })
+    await harness.settle()
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络异常，请稍后重试' }))
+  })
+
+  it('three quick taps on 保存 send one request, and the button is busy meanwhile', async () => {
+    let answer: (value: { code: number; msg: string }) => void = () => undefined
+    vi.mocked(saveUserProfile).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    await open(profile)
+    const button = harness.wrapper.find('.profile__foot button')
+    for (let i = 0; i < 3; i++) await button.trigger('click')
+    await harness.settle()
+    expect(saveUserProfile).toHaveBeenCalledTimes(1)
+    expect(button.classes()).toContain('van-button--loading')
+    answer({ code: 1, msg: '姓名过长' })
+    await harness.settle()
+    expect(showToast).toHaveBeenCalledWith({ title: '保存失败,姓名过长', icon: 'none', duration: 2000 })
+    expect(button.classes()).not.toContain('van-button--loading')
   })
 })

@@ -2,11 +2,12 @@
  * The page side of the app bridge, for pages that run inside the app's web
  * views. It posts `{ ns: "app-bridge", type, data }` to the parent window and
  * runs the app's callbacks, which arrive as data and only from the parent.
- * Loaded as a module by the local pages and as a classic script
- * ("/hybrid/html/js/app-bridge.js") by server pages.
+ * `app-bridge.bundle.ts` installs it: imported as a module by the error page,
+ * built as the classic script "/hybrid/html/js/app-bridge.js" for the other
+ * local pages and for server pages.
  */
 
-import { BRIDGE_NS, isBridgeCall, type BridgeCallback } from '../../../kit/webview/protocol'
+import { BRIDGE_NS, isBridgeCall, type BridgeCallback } from '../../../shared/bridge-protocol'
 
 /** Part of the user agent of the kit's native shells. */
 export const APP_UA_MARKER = 'TaiweiApp'
@@ -33,7 +34,7 @@ export interface AppBridge {
 
 interface BridgeWindow {
   mobile?: MobileBridge
-  $cm?: { unimap?: CallbackMap; uniCallback?: (key: string, value?: unknown) => void; [member: string]: unknown }
+  $cm?: { unimap?: CallbackMap; uniCallback?: (key: string, value?: unknown) => void }
   vm?: { cor_fileChooseClick?: (inputId: string) => void; [member: string]: unknown }
   loadhybrid?: (params: unknown) => void
   appBridge?: AppBridge
@@ -152,5 +153,3 @@ export function installAppBridge(win: Host): AppBridge {
 export function isInApp(win: Window & BridgeWindow = window as unknown as Window & BridgeWindow): boolean {
   return win.navigator.userAgent.includes(APP_UA_MARKER) || win.__appBridgeInApp === true
 }
-
-if (typeof window !== 'undefined') installAppBridge(window as unknown as Host)

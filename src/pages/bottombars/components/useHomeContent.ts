@@ -1,6 +1,7 @@
 /** The home tab's community content: banners, notices, call centre, unread total, tiles and the call. */
 import { ref, shallowRef } from 'vue'
 import { hideLoading, native, navigateTo, showLoading, showModal } from '@/kit'
+import { callApi, isOk } from '@/composables/useApi'
 import { channelSetting, querycount } from '@/request/request.msgcenter'
 import { getCommunityNotice, getSwiperList } from '@/request/request.openaccount'
 import { getPropertyCallPhone as fetchCallPhone } from '@/request/request.propregion'
@@ -36,6 +37,9 @@ export function parseBanners(data: unknown): Banner[] {
   }
 }
 
+// The home tab's own loaders: a failure changes nothing and the tab shows what it had.
+const QUIET = { failText: false } as const
+
 export function useHomeContent(refreshUserIfDue: () => void) {
   const swiperList = shallowRef<Banner[]>([])
   const callPhone = ref('')
@@ -43,57 +47,44 @@ export function useHomeContent(refreshUserIfDue: () => void) {
   const msgCount = ref(0)
 
   async function initMessageChannel(): Promise<void> {
-    let channels: string[]
-    try {
-      const reply = await channelSetting()
-      if (reply.code !== 0) {
-        $utils.toast('服务异常,消息通道获取失败')
-        return
-      }
-      const list = Array.isArray(reply.data) ? (reply.data as { channel: string; open: unknown }[]) : []
-      channels = list.filter((c) => CHANNELS.includes(c.channel) && Number(c.open) === 1).map((c) => c.channel)
-    } catch {
+    const setting = await callApi(() => channelSetting(), QUIET)
+    if (!setting) return
+    if (!isOk(setting)) {
+      $utils.toast('服务异常,消息通道获取失败')
       return
     }
+    const list = Array.isArray(setting.data) ? (setting.data as { channel: string; open: unknown }[]) : []
+    const channels = list.filter((c) => CHANNELS.includes(c.channel) && Number(c.open) === 1).map((c) => c.channel)
     msgCount.value = 0
-    try {
-      const reply = await querycount({ channelList: channels })
-      if (reply.code !== 0 || !Array.isArray(reply.data)) return
-      for (const item of reply.data as { num: unknown }[]) msgCount.value += Number(item.num) || 0
-    } catch {
-      // the total stays as it is
-    }
+    const counts = await callApi(() => querycount({ channelList: channels }), QUIET)
+    if (!isOk(counts) || !Array.isArray(counts?.data)) return
+    for (const item of counts.data as { num: unknown }[]) msgCount.value += Number(item.num) || 0
   }
 
   async function fetchCommunityInfo(regionId: string | number): Promise<void> {
-    try {
-      const reply = await getCommunityNotice({ code: '10001', regionId: String(regionId) })
-      if (reply.code === 0) notices.value = (Array.isArray(reply.data) ? (reply.data as CommunityInfo[]) : []).slice(0, 2)
-    } catch {
-      // nothing shown for notices
-    }
+    const reply = await callApi(() => getCommunityNotice({ code: '10001', regionId: String(regionId) }), QUIET)
+    if (isOk(reply)) notices.value = (Array.isArray(reply?.data) ? (reply.data as CommunityInfo[]) : []).slice(0, 2)
   }
 
   async function fetchSwiperList(regionId: string | number): Promise<void> {
-    try {
-      const reply = await getSwiperList({ regionId: hasRegion(regionId) ? regionId : '' })
-      if (reply.code === 0) swiperList.value = parseBanners(reply.data)
-    } catch {
-      swiperList.value = DEFAULT_BANNERS
-    }
+    const reply = await callApi(() => getSwiperList({ regionId: hasRegion(regionId) ? regionId : '' }), {
+      onError: () => void (swiperList.value = DEFAULT_BANNERS),
+    })
+    if (isOk(reply)) swiperList.value = parseBanners(reply?.data)
   }
 
   async function getPropertyCallPhone(regionId: string | number): Promise<void> {
+    const reply = await callApi(() => fetchCallPhone({ propRegion_ID: regionId }), QUIET)
+    if (!reply) return
+    if (!isOk(reply)) {
+      callPhone.value = ''
+      return
+    }
     try {
-      const reply = await fetchCallPhone({ propRegion_ID: regionId })
-      if (reply.code !== 0) {
-        callPhone.value = ''
-        return
-      }
       const record = JSON.parse(String(reply.data)) as { phone?: unknown }
       callPhone.value = record && record.phone ? String(record.phone) : ''
     } catch {
-      // a failed request leaves the number
+      // an unreadable number leaves the one shown
     }
   }
 

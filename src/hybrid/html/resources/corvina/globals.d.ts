@@ -1,16 +1,12 @@
 /**
- * Page-wide globals the runtime core reads or installs: the library bundle's
- * facilities (loaded before the core), what the server's templates and view
+ * Page-wide globals the runtime core reads or installs (the library bundle's
+ * are typed in applib/globals.ts): what the server's templates and view
  * script define, and the runtime's own page globals. Shapes are interfaces so
  * later layers can extend them.
  */
-import type { PostRequestOptions, ActionDefinition } from './types'
+import type { ActionDefinition } from './types'
 
 declare global {
-  /** The library bundle's DOM query function with its web request call. */
-  interface CorvinaQuery {
-    ajax(options: PostRequestOptions): unknown
-  }
   /** The text tables: one record per area, filled by the server's text template. */
   interface CorvinaTexts {
     lang: string
@@ -34,9 +30,6 @@ declare global {
     [member: string]: unknown
   }
 
-  var $: CorvinaQuery | undefined
-  /** MD5 of a text over its UTF-8 bytes, as 32 hexadecimal digits. */
-  var md5: ((text: string) => string) | undefined
   var R: CorvinaTexts
   var $nls: (text: string) => unknown
   var NLS_LANG_ZH_CN: string

@@ -14,7 +14,7 @@ export interface SentRequest {
 
 export const sent: SentRequest[] = []
 
-globalThis.md5 = (text: string) => SparkMD5.hash(text)
+globalThis.md5 = ((text: string) => SparkMD5.hash(text)) as unknown as typeof md5
 globalThis.$ = {
   ajax(options: PostRequestOptions) {
     const headers: Record<string, string> = {}

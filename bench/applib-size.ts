@@ -1,0 +1,63 @@
+/**
+ * Size benchmark of the local pages' library bundle: `corvina.applib.min.js`
+ * as the pages build makes it, against Framework7's full prebuilt bundle, both
+ * gzipped here. Prints figures only.
+ */
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { createBuilder, type Rolldown } from 'vite'
+
+const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
+const CONFIG = here('../vite.pages.config.ts')
+const BUNDLE = 'resources/corvina/corvina.applib.min.js'
+const FULL_F7 = here('../node_modules/framework7/framework7-bundle.min.js')
+const TARGET = 0.5
+
+const kb = (bytes: number): string => (bytes / 1024).toFixed(1).padStart(7)
+
+/** The package a bundled module comes from ("framework7", "@vue/compat"), or "pages' own". */
+function packageOf(id: string): string {
+  const at = id.lastIndexOf('node_modules/')
+  if (at < 0) return "pages' own"
+  const parts = id.slice(at + 'node_modules/'.length).split('/')
+  return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!
+}
+
+async function buildApplib(): Promise<Rolldown.OutputChunk> {
+  const builder = await createBuilder({ configFile: CONFIG, logLevel: 'error', build: { write: false } })
+  const environment = Object.values(builder.environments).find((e) => e.config.build.lib && e.config.build.outDir.endsWith('resources/corvina'))
+  if (!environment) throw new Error(`no bundle ${BUNDLE} in the pages build`)
+  const out = await builder.build(environment)
+  const chunk = (Array.isArray(out) ? out[0]! : (out as Rolldown.RolldownOutput)).output[0]
+  if (chunk.fileName !== BUNDLE.split('/').pop()) throw new Error(`unexpected output ${chunk.fileName}`)
+  return chunk
+}
+
+async function main(): Promise<void> {
+  const chunk = await buildApplib()
+  const applib = gzipSync(chunk.code).length
+  const full = gzipSync(readFileSync(FULL_F7)).length
+  const ratio = applib / full
+
+  // Where the bytes come from: each package's share of the bundled source, applied to the gzip size.
+  const shares = new Map<string, number>()
+  let source = 0
+  for (const [id, module] of Object.entries(chunk.modules)) {
+    shares.set(packageOf(id), (shares.get(packageOf(id)) ?? 0) + module.renderedLength)
+    source += module.renderedLength
+  }
+
+  const lines: string[] = []
+  lines.push(`${'library bundle'.padEnd(46)}${'gzip KB'.padStart(7)}`)
+  lines.push(`  ${BUNDLE.padEnd(44)}${kb(applib)}`)
+  lines.push(`  ${'framework7-bundle.min.js (full, prebuilt)'.padEnd(44)}${kb(full)}`)
+  lines.push(`  ${'ratio applib / full Framework7'.padEnd(44)}${ratio.toFixed(2).padStart(7)}  (target <= ${TARGET}: ${ratio <= TARGET ? 'met' : 'missed'})`)
+  lines.push(`  of which, about (by share of bundled source):`)
+  for (const [name, size] of [...shares].sort((a, b) => b[1] - a[1])) {
+    lines.push(`    ${name.padEnd(42)}${kb((size / source) * applib)}`)
+  }
+  console.log(lines.join('\n'))
+}
+
+await main()

@@ -1,0 +1,3 @@
+import { installAppBridge } from './app-bridge'
+
+installAppBridge(window as unknown as Parameters<typeof installAppBridge>[0])

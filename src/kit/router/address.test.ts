@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { createAddressMirror, pageUrl, type AddressMirrorHost } from './address'
+import type { PageInstance } from './types'
+
+const pageAt = (route: string, query: Record<string, string> = {}) =>
+  ({ route, query, title: ref('') }) as unknown as PageInstance
+
+function mirrorOver(pages: PageInstance[]) {
+  const host: AddressMirrorHost = { top: () => pages.at(-1), depth: () => pages.length - 1, back: vi.fn() }
+  const mirror = createAddressMirror(host)
+  return { host, mirror }
+}
+
+const popTo = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
+
+let dispose: (() => void) | undefined
+afterEach(() => dispose?.())
+
+describe('address mirror', () => {
+  it.each([
+    ['a page without query', pageAt('p/a'), '#/p/a'],
+    ['a page with a query as written', pageAt('p/b', { x: '1', t: '%E6%88%BF' }), '#/p/b?x=1&t=%E6%88%BF'],
+  ])('writes %s into the hash', (_case, page, url) => {
+    expect(pageUrl(page)).toBe(url)
+  })
+
+  it('mirrors the top page with its depth only once started', () => {
+    const { mirror } = mirrorOver([pageAt('p/a'), pageAt('p/b', { x: '1' })])
+    dispose = mirror.dispose
+    const before = location.hash
+    mirror.sync('push')
+    expect(location.hash).toBe(before)
+    mirror.start()
+    mirror.sync('replace')
+    expect(location.hash).toBe('#/p/b?x=1')
+    expect(history.state).toEqual({ kitDepth: 1 })
+  })
+
+  it.each([
+    ['an entry two pages down', { kitDepth: 0 }, [2]],
+    ['an entry that is not ours', null, []],
+    ['the entry of the top page', { kitDepth: 2 }, []],
+  ])('takes the back button to %s', (_case, state, backs) => {
+    const { host, mirror } = mirrorOver([pageAt('p/a'), pageAt('p/b'), pageAt('p/c')])
+    dispose = mirror.dispose
+    mirror.start()
+    popTo(state)
+    expect(vi.mocked(host.back).mock.calls.map(([delta]) => delta)).toEqual(backs)
+  })
+
+  it('hears the back button no more once disposed', () => {
+    const { host, mirror } = mirrorOver([pageAt('p/a'), pageAt('p/b')])
+    mirror.start()
+    mirror.dispose()
+    popTo({ kitDepth: 0 })
+    expect(host.back).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,119 @@
+/**
+ * The address mirror: the hash shows the page on top, so that a reload opens it
+ * again, and the browser's back button steps down the stack.
+ */
+import { markOwnPopState } from '../host/own-popstate'
+import { stringifyQuery } from './query'
+import type { PageInstance } from './types'
+
+/** What the mirror needs of the stack. */
+export interface AddressMirrorHost {
+  top(): PageInstance | undefined
+  /** Pages below the top. */
+  depth(): number
+  /** The browser's back button asked to go down `delta` pages. */
+  back(delta: number): void
+}
+
+export interface AddressMirror {
+  /** Starts listening to the back button; the address a reload left in the hash. */
+  start(): string
+  /** Writes the top page into the address: a new entry, or in place of the current one. */
+  sync(mode: 'push' | 'replace'): void
+  /** After an in-app back of `delta` pages: steps the browser history back with it. */
+  rewind(delta: number): Promise<void>
+  dispose(): void
+}
+
+/**
+ * The address in the hash. The browser escapes what a page wrote unescaped
+ * (Chinese text in a query), so that comes back; a malformed escape keeps the
+ * text as it stands rather than stop the app from starting.
+ */
+export function hashUrl(hash: string): string {
+  const text = hash.replace(/^#/, '')
+  try {
+    return decodeURI(text)
+  } catch {
+    return text
+  }
+}
+
+export function pageUrl(page: PageInstance): string {
+  const query = stringifyQuery(page.query)
+  return '#/' + page.route + (query ? '?' + query : '')
+}
+
+function depthOf(state: unknown): number | undefined {
+  return (state as { kitDepth?: number } | null)?.kitDepth
+}
+
+export function createAddressMirror(host: AddressMirrorHost): AddressMirror {
+  let on = false
+  // Set while an in-app back waits for the browser's own step back.
+  let rewound: (() => void) | null = null
+
+  function sync(mode: 'push' | 'replace'): void {
+    if (!on) return
+    const page = host.top()
+    if (!page) return
+    const state = { kitDepth: host.depth() }
+    if (mode === 'push') history.pushState(state, '', pageUrl(page))
+    else history.replaceState(state, '', pageUrl(page))
+    document.title = page.title.value || document.title
+  }
+
+  // An in-app back steps the browser history back as well, so that the browser's
+  // back button still finds the lower pages' entries afterwards.
+  function rewind(delta: number): Promise<void> {
+    if (!on) return Promise.resolve()
+    const depth = depthOf(history.state)
+    // Entries below that are not ours (a reload at depth): fix the entry up in place.
+    if (typeof depth !== 'number' || depth < delta) {
+      sync('replace')
+      return Promise.resolve()
+    }
+    return new Promise((resolve) => {
+      const finish = (): void => {
+        clearTimeout(timer)
+        rewound = null
+        sync('replace')
+        resolve()
+      }
+      // A browser that never answers the step must not hold the stack.
+      const timer = setTimeout(finish, 500)
+      rewound = finish
+      history.go(-delta)
+    })
+  }
+
+  function onPopState(event: PopStateEvent): void {
+    if (rewound) {
+      markOwnPopState(event)
+      rewound()
+      return
+    }
+    const depth = depthOf(event.state)
+    const current = host.depth()
+    if (typeof depth === 'number' && depth < current) {
+      host.back(current - depth)
+    } else {
+      // Nothing below the top (or a forward step): stay where the app is.
+      sync(depth === undefined || depth <= current ? 'push' : 'replace')
+    }
+  }
+
+  return {
+    start() {
+      on = true
+      window.addEventListener('popstate', onPopState)
+      return hashUrl(location.hash)
+    },
+    sync,
+    rewind,
+    dispose() {
+      if (on) window.removeEventListener('popstate', onPopState)
+      on = false
+    },
+  }
+}

@@ -1,0 +1,172 @@
+/* eslint-disable vue/one-component-per-file */
+import { describe, expect, it, beforeEach, afterEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from '../host/PageHost.vue'
+import { createRouter, hashUrl, type Router } from '.'
+import { onHide, onLoad, onReady, onShow, onUnload, useOpenerEventChannel } from '../lifecycle'
+import type { RouteRecord } from '../types'
+
+const log: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', { class: `p-${name}` }, name)
+    },
+  })
+}
+
+const names = ['a', 'b', 'c', 'd', 'tab1', 'tab2']
+const routes: RouteRecord[] = names.map((n) => ({ path: `/p/${n}`, window: {} }))
+
+let router: Router
+let wrapper: VueWrapper
+
+beforeEach(async () => {
+  log.length = 0
+  router = createRouter({
+    routes,
+    entry: 'p/a',
+    tabs: ['p/tab1', 'p/tab2'],
+    // "d" stands for a page whose file fails to load (a lost chunk).
+    loadPage: async (path) => (path === '/p/d' ? Promise.reject(new Error('chunk failed')) : page(path.split('/').pop()!)),
+  })
+  wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
+  await router.boot()
+  await flushPromises()
+  log.length = 0
+})
+afterEach(() => wrapper.unmount())
+
+const routesOf = () => router.getCurrentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  it('opens the entry page alone at boot', () => {
+    expect(routesOf()).toEqual(['p/a'])
+  })
+
+  it.each([
+    ['navigateTo', async () => router.navigateTo({ url: '/p/b?x=1' }), ['p/a', 'p/b'], ['a:hide', 'b:load{"x":"1"}', 'b:show', 'b:ready']],
+    ['redirectTo', async () => router.redirectTo({ url: '/p/b' }), ['p/b'], ['a:unload', 'b:load', 'b:show', 'b:ready']],
+    ['reLaunch', async () => router.reLaunch({ url: '/p/c' }), ['p/c'], ['a:unload', 'c:load', 'c:show', 'c:ready']],
+  ])('%s keeps the lifecycle order', async (_n, act, stack, order) => {
+    await act()
+    expect(routesOf()).toEqual(stack)
+    expect(log).toEqual(order)
+  })
+
+  it('navigateBack with delta 2 unloads the top two and shows the uncovered page', async () => {
+    await router.navigateTo({ url: '/p/b' })
+    await router.navigateTo({ url: '/p/c' })
+    log.length = 0
+    let onTop = ''
+    await router.navigateBack({ delta: 2, success: () => (onTop = router.top()!.route) })
+    expect(routesOf()).toEqual(['p/a'])
+    expect(log).toEqual(['c:unload', 'b:unload', 'a:show'])
+    expect(onTop).toBe('p/a')
+  })
+
+  it('ends the path at the first "?" only', async () => {
+    await router.navigateTo({ url: '/p/b?url=/x/y?a=1' })
+    expect(router.top()!.query).toEqual({ url: '/x/y?a=1' })
+  })
+
+  it('keeps covered pages mounted and hidden', async () => {
+    await router.navigateTo({ url: '/p/b' })
+    await nextTick()
+    const frames = wrapper.findAll('.kit-page')
+    expect(frames).toHaveLength(2)
+    expect((frames[0]!.element as HTMLElement).style.display).toBe('none')
+    expect((frames[1]!.element as HTMLElement).style.display).toBe('')
+  })
+
+  it('switchTab closes other pages and keeps tab pages alive', async () => {
+    await router.reLaunch({ url: '/p/tab1' })
+    await router.navigateTo({ url: '/p/b' })
+    await router.switchTab({ url: '/p/tab2' })
+    expect(routesOf()).toEqual(['p/tab2'])
+    log.length = 0
+    await router.switchTab({ url: '/p/tab1' })
+    // tab1 was never unloaded: it only shows again
+    expect(log).toEqual(['tab2:hide', 'tab1:show'])
+    await nextTick()
+    expect(wrapper.findAll('.kit-page')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a route outside the table', '/p/nowhere'],
+    ['a page whose file does not load', '/p/d'],
+  ])('fails %s with a console error and nothing else', async (_case, url) => {
+    const errors: unknown[] = []
+    const original = console.error
+    console.error = (...args: unknown[]) => errors.push(args)
+    let failed = false
+    const res = await router.navigateTo({ url, fail: () => (failed = true) })
+    console.error = original
+    expect(res.errMsg).toMatch(/fail/)
+    expect(failed).toBe(true)
+    expect(errors).toHaveLength(1)
+    expect(routesOf()).toEqual(['p/a'])
+    expect(log).toEqual([])
+  })
+})
+
+describe('event channel', () => {
+  it('carries events both ways between opener and opened page', async () => {
+    const got: unknown[] = []
+    let child: ReturnType<typeof useOpenerEventChannel> | undefined
+    const opened = defineComponent({
+      setup() {
+        child = useOpenerEventChannel()
+        child.on('fromOpener', (v) => got.push(['child', v]))
+        return () => h('div')
+      },
+    })
+    router = createRouter({ routes, entry: 'p/a', tabs: [], loadPage: async (p) => (p === '/p/b' ? opened : page('a')) })
+    wrapper.unmount()
+    wrapper = mount(PageHost, { props: { router } })
+    await router.boot()
+    const res = await router.navigateTo({ url: '/p/b', events: { callback: (v) => got.push(['opener', v]) } })
+    res.eventChannel!.emit('fromOpener', 1)
+    child!.emit('callback', { value: 2 })
+    expect(got).toEqual([
+      ['child', 1],
+      ['opener', { value: 2 }],
+    ])
+  })
+})
+
+describe('a reload on a page address', () => {
+  it.each([
+    ['a page', '#/p/b?x=1', '/p/b?x=1'],
+    ['the entry page', '#/p/a', null],
+    ['no page of the app', '#/p/none', null],
+  ])('on %s starts at the entry page, and names the page to return to once', async (_case, hash, resume) => {
+    history.replaceState(null, '', hash)
+    const reloaded = createRouter({ routes, entry: 'p/a', tabs: [], loadPage: async (p) => page(p.split('/').pop()!), history: true })
+    wrapper.unmount()
+    wrapper = mount(PageHost, { props: { router: reloaded } })
+    await reloaded.boot()
+    expect(reloaded.getCurrentPages().map((p) => p.route)).toEqual(['p/a'])
+    expect(reloaded.takeResumeUrl()).toBe(resume)
+    expect(reloaded.takeResumeUrl()).toBeNull()
+    reloaded.dispose()
+    history.replaceState(null, '', '#')
+  })
+})
+
+describe('address in the hash', () => {
+  it.each([
+    ['escaped text', '#/p/b?title=%E6%88%BF%E9%97%B4', '/p/b?title=房间'],
+    ['a malformed escape', '#/p/b?x=%E0%A4%A', '/p/b?x=%E0%A4%A'],
+    ['no hash', '', ''],
+  ])('reads %s without throwing', (_case, hash, url) => {
+    expect(hashUrl(hash)).toBe(url)
+  })
+})

@@ -1,0 +1,133 @@
+/**
+ * The local web pages' own build: every `src/hybrid/html/**\/NAME.bundle.ts`
+ * becomes the classic script `dist/hybrid/html/**\/NAME.js` (one IIFE each,
+ * under a fixed name, since the pages load them by address), and every page
+ * there that loads classic scripts only is copied as it stands. Runs after the
+ * app build and leaves the rest of dist/ alone.
+ */
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite'
+
+export const PAGES_SRC = fileURLToPath(new URL('./src/hybrid/html', import.meta.url))
+export const PAGES_OUT = fileURLToPath(new URL('./dist/hybrid/html', import.meta.url))
+const BUNDLE_SUFFIX = '.bundle.ts'
+
+function walk(dir: string, keep: (name: string) => boolean, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) walk(path, keep, out)
+    else if (keep(name)) out.push(path)
+  }
+  return out
+}
+
+/**
+ * A page that loads a module script is an entry page of the app build (Vite
+ * bundles it); a page of classic scripts only belongs to this build.
+ */
+export function isClassicPage(path: string): boolean {
+  return path.startsWith(PAGES_SRC) && !/<script\b[^>]*\btype\s*=\s*["']?module\b/i.test(readFileSync(path, 'utf8'))
+}
+
+export interface PageBundle {
+  /** Source entry, `…/NAME.bundle.ts`. */
+  entry: string
+  /** Output path relative to dist/hybrid/html, `…/NAME.js`. */
+  file: string
+}
+
+export function pageBundles(): PageBundle[] {
+  return walk(PAGES_SRC, (name) => name.endsWith(BUNDLE_SUFFIX))
+    .sort()
+    .map((entry) => ({ entry, file: relative(PAGES_SRC, entry).slice(0, -BUNDLE_SUFFIX.length) + '.js' }))
+}
+
+/** One build environment per bundle: lib mode builds one IIFE entry at a time. */
+function bundleEnvironment({ entry, file }: PageBundle): EnvironmentOptions {
+  const name = file.split('/').pop()!.slice(0, -'.js'.length)
+  return {
+    // A named environment is taken for a server one unless told otherwise.
+    consumer: 'client',
+    build: {
+      outDir: join(PAGES_OUT, dirname(file)),
+      emptyOutDir: false,
+      copyPublicDir: false,
+      target: 'es2020',
+      // `NAME.min` bundles ship minified; the others stay readable in the web view's inspector.
+      minify: name.endsWith('.min'),
+      reportCompressedSize: false,
+      lib: {
+        entry,
+        formats: ['iife'],
+        // Bundles install their globals themselves and export nothing; the name is only required.
+        name: '__' + name.replace(/\W/g, '_'),
+        fileName: () => `${name}.js`,
+      },
+    },
+  }
+}
+
+const NODE_MODULES = fileURLToPath(new URL('./node_modules/', import.meta.url))
+
+/**
+ * Library modules that this build replaces by smaller ones of the pages' own,
+ * for parts the pages never use (see each replacement's comment).
+ */
+const REPLACED: Record<string, string> = {
+  'framework7/shared/material-colors.js': 'resources/corvina/applib/ios-colors.ts',
+  'framework7/components/view/view-class.js': 'resources/corvina/applib/no-views.ts',
+}
+
+function replaceModules(): Plugin {
+  return {
+    name: 'local-pages-replace',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer?.startsWith(NODE_MODULES)) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      const key = resolved && relative(NODE_MODULES, resolved.id)
+      return key && REPLACED[key] ? join(PAGES_SRC, REPLACED[key]) : null
+    },
+  }
+}
+
+const environmentName = (b: PageBundle): string => 'bundle_' + b.file.replace(/\W/g, '_')
+
+const bundles = pageBundles()
+
+function copyClassicPages(): void {
+  for (const page of walk(PAGES_SRC, (name) => name.endsWith('.html')).filter(isClassicPage)) {
+    const target = join(PAGES_OUT, relative(PAGES_SRC, page))
+    mkdirSync(dirname(target), { recursive: true })
+    copyFileSync(page, target)
+  }
+}
+
+export default defineConfig({
+  root: PAGES_SRC,
+  publicDir: false,
+  // The same VITE_* settings as the app; the app's alias and Vue plugin do not apply here.
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
+  define: {
+    // Lib mode leaves process.env alone; the libraries bundled here must see a production build.
+    'process.env.NODE_ENV': JSON.stringify('production'),
+    // The Vue build's switches: the options API for the older view scripts, no devtools hooks.
+    __VUE_OPTIONS_API__: 'true',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  resolve: {
+    // The UI framework's own modules, which its package does not export by name.
+    alias: [{ find: /^framework7-parts\//, replacement: join(NODE_MODULES, 'framework7') + '/' }],
+  },
+  plugins: [replaceModules()],
+  environments: Object.fromEntries(bundles.map((b) => [environmentName(b), bundleEnvironment(b)])),
+  builder: {
+    async buildApp(builder) {
+      await Promise.all(bundles.map((b) => builder.build(builder.environments[environmentName(b)]!)))
+      copyClassicPages()
+    },
+  },
+})
