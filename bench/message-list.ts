@@ -4,34 +4,20 @@
  * benchmark counts how many are in flight at once. Prints the script time of each page added
  * (the renderer's own ScriptDuration) and the targets: one request in flight, under 16 ms.
  */
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { build } from 'vite'
 import { buildServer } from '../sandbox/server.ts'
+import { chromiumPath } from './chromium.ts'
 
 const TARGET_ITEMS = 1000
 const PAGE = 20
 const TARGET_MS = 16
 const REPLY_DELAY_MS = 40
 const ROUTE = '/#/pagesA/message/message'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK)
-        return join(dir, name)
-      } catch {
-        // not in this directory
-      }
-    }
-  }
-  throw new Error('no chromium on PATH (or set CHROMIUM_PATH)')
-}
 
 const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b)

@@ -1,23 +1,9 @@
 import type { Frame, Page } from '@playwright/test'
-import { demoToken, expect, seedStorage, test, type SandboxHandle } from './fixtures'
+import { expect, test } from './fixtures'
+import { openAsResident as openAt, visiblePage } from './resident'
 import { topRoute } from './kit-hook'
 
-const GARDEN = { id: 101, regionName: '塔维花园', city: '塔维市' }
-const USER = { loginId: 1, userName: '演示住户', phone: '13800000000', openId: 'o-demo' }
 const CONTAINER = 'hybrid/pages/hybrid.webview'
-
-async function openAt(page: Page, sandbox: SandboxHandle, route: string): Promise<void> {
-  const token = await demoToken(sandbox)
-  await seedStorage(page, { uni_jwt_token: token, uni_user_info: { ...USER, token }, region: GARDEN, stopLocationUpdate: 1 })
-  await page.addInitScript(() => {
-    window.__kitTest = { ...(window.__kitTest ?? {}) }
-  })
-  await page.goto('/#/' + route)
-  await page.waitForFunction(() => !!window.__kitTest?.router)
-  await expect(visiblePage(page)).toHaveAttribute('data-route', route.split('?')[0]!)
-}
-
-const visiblePage = (page: Page) => page.locator('.kit-page:visible')
 
 /** The page hosted by the web view on top, once it shows `selector`. */
 async function hosted(page: Page, viewUID: string, selector: string): Promise<Frame> {
