@@ -1,13 +1,16 @@
 import type { RouteModule } from '../api.ts'
 import accountRoutes from './account.ts'
 import chargeRoutes from './charge.ts'
+import communityRoutes from './community.ts'
 import entranceRoutes from './entrance.ts'
 import homeRoutes from './home.ts'
 import householdRoutes from './household.ts'
 import lifeRoutes from './life.ts'
+import msgcenterRoutes from './msgcenter.ts'
 import pageRoutes from './pages.ts'
 import profileRoutes from './profile.ts'
 import roomRoutes from './rooms.ts'
+import serviceorderRoutes from './serviceorder.ts'
 import shellRoutes from './shell.ts'
 import visitorRoutes from './visitors.ts'
 
@@ -28,4 +31,7 @@ export const PROPERTY_MODULES: readonly RouteModule[] = [
   entranceRoutes,
   visitorRoutes,
   chargeRoutes,
+  msgcenterRoutes,
+  communityRoutes,
+  serviceorderRoutes,
 ]
