@@ -146,3 +146,41 @@ export function setAddress(path: string): void {
 export const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 export { vi }
+
+export interface Drawn {
+  op: string
+  args: unknown[]
+}
+
+/** A canvas that records what is drawn; its data address names its size: "data:TYPE;w=W;h=H". */
+export function recordingCanvas(log: Drawn[]): HTMLCanvasElement {
+  const state: Record<string, unknown> = {}
+  const ctx = new Proxy(state, {
+    get: (target, prop) =>
+      prop in target
+        ? target[prop as string]
+        : (...args: unknown[]) => {
+            log.push({ op: String(prop), args })
+            return prop === 'measureText' ? { width: 40 } : undefined
+          },
+    set: (target, prop, value) => {
+      log.push({ op: 'set ' + String(prop), args: [value] })
+      target[prop as string] = value
+      return true
+    },
+  })
+  const canvas = {
+    width: 0,
+    height: 0,
+    getContext: () => ctx,
+    toDataURL: (type = 'image/png', quality?: number) => `data:${type};w=${canvas.width};h=${canvas.height}${quality === undefined ? '' : ';q=' + quality}`,
+  }
+  return canvas as unknown as HTMLCanvasElement
+}
+
+/** Loads a "picture" whose size its address names ("…w=W;h=H"); anything else cannot be read. */
+export function sizedImage(src: string): Promise<HTMLImageElement> {
+  const m = /w=(\d+);h=(\d+)/.exec(src)
+  if (!m) return Promise.reject(new Error('not a picture'))
+  return Promise.resolve({ src, naturalWidth: Number(m[1]), naturalHeight: Number(m[2]), width: Number(m[1]), height: Number(m[2]) } as HTMLImageElement)
+}
