@@ -26,11 +26,11 @@ const rotations = () => drawn.filter((d) => d.op === 'rotate').map((d) => d.args
 describe('scaling and turning', () => {
   it.each([
     ['data:image/png;w=2048;h=1536', 0, 'data:image/png;w=2048;h=1536', []],
-    ['data:image/png;w=4000;h=3000', 0, 'data:image/jpeg;w=2048;h=1536', []],
-    ['data:image/png;w=3000;h=4000', 1, 'data:image/jpeg;w=1536;h=2048', []],
-    ['data:image/png;w=100;h=50', 6, 'data:image/jpeg;w=50;h=100;q=1', [Math.PI / 2]],
-    ['data:image/png;w=100;h=50', 8, 'data:image/jpeg;w=50;h=100;q=1', [-Math.PI / 2]],
-    ['data:image/png;w=100;h=50', 3, 'data:image/jpeg;w=100;h=50;q=1', [Math.PI]],
+    ['data:image/png;w=4000;h=3000', 0, 'data:image/jpeg;w=2048;h=1536;base64,AAAA', []],
+    ['data:image/png;w=3000;h=4000', 1, 'data:image/jpeg;w=1536;h=2048;base64,AAAA', []],
+    ['data:image/png;w=100;h=50', 6, 'data:image/jpeg;w=50;h=100;q=1;base64,AAAA', [Math.PI / 2]],
+    ['data:image/png;w=100;h=50', 8, 'data:image/jpeg;w=50;h=100;q=1;base64,AAAA', [-Math.PI / 2]],
+    ['data:image/png;w=100;h=50', 3, 'data:image/jpeg;w=100;h=50;q=1;base64,AAAA', [Math.PI]],
     ['data:image/png;w=100;h=50', undefined, 'data:image/png;w=100;h=50', []],
   ])('%s at orientation %s gives %s', async (src, orientation, expected, turns) => {
     expect(await resized(src, 2048, orientation)).toBe(expected)
@@ -80,7 +80,7 @@ describe('watermark', () => {
       ['第三行', 12, 180],
     ])
     expect(drawn.find((d) => d.op === 'set fillStyle')?.args[0]).toBe('#FF0000')
-    expect(result).toBe('data:image/jpeg;w=800;h=600')
+    expect(result).toBe('data:image/jpeg;w=800;h=600;base64,AAAA')
   })
 
   it('repeats a text turned 45 degrees at every step of its width plus 6 px', async () => {
@@ -98,7 +98,7 @@ describe('watermark', () => {
   })
 
   it('with no text gives the picture back re-encoded without text', async () => {
-    expect(await stamp('data:image/png;w=10;h=10', '')).toBe('data:image/jpeg;w=10;h=10')
+    expect(await stamp('data:image/png;w=10;h=10', '')).toBe('data:image/jpeg;w=10;h=10;base64,AAAA')
     expect(drawn.some((d) => d.op === 'fillText')).toBe(false)
   })
 })
@@ -108,7 +108,7 @@ describe('text icon', () => {
     ['abcdefghij.pd', 'abcdefghij.pd'],
     ['abcdefghij.pdf', 'abcdefghij...'],
   ])('shows the name %s as %s', (name, shown) => {
-    expect(files().textBecomeImg('pdf文件', name, 20, '#000')).toBe('data:image/png;w=100;h=100')
+    expect(files().textBecomeImg('pdf文件', name, 20, '#000')).toBe('data:image/png;w=100;h=100;base64,AAAA')
     expect(drawn.filter((d) => d.op === 'fillText').map((d) => d.args)).toEqual([
       ['pdf文件', 10, 40],
       [shown, 10, 65],

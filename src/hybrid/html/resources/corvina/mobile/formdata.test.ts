@@ -159,7 +159,7 @@ describe('initData', () => {
     setDrawingHooks(null)
     const shown = ((view.vmdata as Rec).repair as Rec).photo_accept_files as Rec[]
     expect(shown.map((f) => f.filetype)).toEqual(['image', 'video', 'file'])
-    expect(shown[2].imageurl).toBe('data:image/png;w=100;h=100')
+    expect(shown[2].imageurl).toBe('data:image/png;w=100;h=100;base64,AAAA')
     expect(drawn.filter((d) => d.op === 'fillText').map((d) => d.args)).toEqual([
       ['mp4文件', 10, 40],
       ['clip.mp4', 10, 65],

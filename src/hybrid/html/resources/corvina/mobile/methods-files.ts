@@ -88,12 +88,10 @@ function preview(urls: string[], index: number, filetype: unknown): void {
 /** A picture as it is uploaded: read, turned where the browser does not, shrunk when large, stamped. */
 async function preparePicture(files: CmFiles, file: File, dataUrl: string, compress: boolean, marks: unknown): Promise<string> {
   let picture = dataUrl
-  if (!browserTurnsPhotos()) {
-    const orientation = await readOrientation(file)
-    if (orientation === 3 || orientation === 6 || orientation === 8) {
-      const image = await loadImage(picture)
-      picture = await promise<string>((done) => files.adjustImg(image, orientation, done))
-    }
+  // a photo taken sideways is turned upright first, unless the browser already does it when drawing
+  const orientation = browserTurnsPhotos() ? undefined : await readOrientation(file)
+  if (orientation === 3 || orientation === 6 || orientation === 8) {
+    picture = await promise<string>((done, fail) => files.resize(picture, Number.MAX_SAFE_INTEGER, orientation, done, fail))
   }
   const size = await files.sizeOfImage(picture)
   if ((size.width > SHRINK_SIDE || size.height > SHRINK_SIDE) && file.size > SHRINK_BYTES && compress) {
@@ -111,14 +109,6 @@ async function readOrientation(file: Blob): Promise<number | undefined> {
   }
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image()
-    image.onload = () => resolve(image)
-    image.onerror = () => reject(new Error('picture not readable'))
-    image.src = src
-  })
-}
 
 export const fileMethods = {
   voiceAndSignature: {

@@ -152,7 +152,7 @@ export interface Drawn {
   args: unknown[]
 }
 
-/** A canvas that records what is drawn; its data address names its size: "data:TYPE;w=W;h=H". */
+/** A canvas that records what is drawn; its data address names its size: "data:TYPE;w=W;h=H;base64,AAAA". */
 export function recordingCanvas(log: Drawn[]): HTMLCanvasElement {
   const state: Record<string, unknown> = {}
   const ctx = new Proxy(state, {
@@ -173,14 +173,22 @@ export function recordingCanvas(log: Drawn[]): HTMLCanvasElement {
     width: 0,
     height: 0,
     getContext: () => ctx,
-    toDataURL: (type = 'image/png', quality?: number) => `data:${type};w=${canvas.width};h=${canvas.height}${quality === undefined ? '' : ';q=' + quality}`,
+    toDataURL: (type = 'image/png', quality?: number) =>
+      `data:${type};w=${canvas.width};h=${canvas.height}${quality === undefined ? '' : ';q=' + quality};base64,AAAA`,
   }
   return canvas as unknown as HTMLCanvasElement
 }
 
 /** Loads a "picture" whose size its address names ("…w=W;h=H"); anything else cannot be read. */
 export function sizedImage(src: string): Promise<HTMLImageElement> {
-  const m = /w=(\d+);h=(\d+)/.exec(src)
+  const payload = src.slice(src.indexOf(',') + 1)
+  let inner = ''
+  try {
+    inner = atob(payload)
+  } catch {
+    inner = ''
+  }
+  const m = /w=(\d+);h=(\d+)/.exec(src) ?? /^w=(\d+);h=(\d+)$/.exec(inner)
   if (!m) return Promise.reject(new Error('not a picture'))
   return Promise.resolve({ src, naturalWidth: Number(m[1]), naturalHeight: Number(m[2]), width: Number(m[1]), height: Number(m[2]) } as HTMLImageElement)
 }
