@@ -2,34 +2,19 @@
  * Lighthouse (mobile preset) of the home tab of a signed-in resident, served
  * by the stand-in from a fresh build. Prints the performance score.
  */
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { build } from 'vite'
 import { defineRoutes } from '../sandbox/api.ts'
 import { buildServer } from '../sandbox/server.ts'
+import { chromiumPath } from './chromium.ts'
 
 const TARGET = 95
 const HOME = '/#/pages/bottombars/index'
-
-/** The same Debian chromium that the browser flows use. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK)
-        return join(dir, name)
-      } catch {
-        // not in this directory
-      }
-    }
-  }
-  throw new Error('no chromium on PATH (or set CHROMIUM_PATH)')
-}
 
 const distDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'))
 await build({
