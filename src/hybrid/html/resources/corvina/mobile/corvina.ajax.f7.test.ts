@@ -86,7 +86,7 @@ describe('$request', () => {
     })
     app.sent[0].reply({ code: 0 })
     expect(order).toEqual(['success'])
-    expect(app.dialogs.map((d) => [d.kind, d.open])).toEqual([
+    expect(app.dialogs.map((d) => [d.kind, d.shown])).toEqual([
       ['preloader', false],
       ['alert', true],
     ])
@@ -98,6 +98,6 @@ describe('$request', () => {
     $request.POST({ urlString: '/rest/a', data: form({}), error })
     app.sent[0].fail('timeout', 0)
     expect(error).toHaveBeenCalledWith({ status: 0 }, 'timeout')
-    expect(app.dialogs[0].open).toBe(false)
+    expect(app.dialogs[0].shown).toBe(false)
   })
 })

@@ -140,7 +140,7 @@ describe('upload', () => {
   it('base64ToBlob closes its loader when decoding fails', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(files().base64ToBlob('data:image/png;base64,@@@')).toBeUndefined()
-    expect(app.dialogs.map((d) => [d.kind, d.open])).toEqual([['preloader', false]])
+    expect(app.dialogs.map((d) => [d.kind, d.shown])).toEqual([['preloader', false]])
   })
 })
 

@@ -52,7 +52,7 @@ describe('loaders', () => {
     $cm.ui.loaderHide()
     $cm.ui.loader('提交中')
     $cm.ui.loaderHide()
-    expect(app.dialogs.map((d) => [d.kind, d.open])).toEqual([
+    expect(app.dialogs.map((d) => [d.kind, d.shown])).toEqual([
       ['alert', true],
       ['preloader', false],
     ])

@@ -4,7 +4,7 @@ import './testkit-page'
 import '../testkit'
 import './corvina.f7.min.bundle'
 import { installFiles } from './corvina.files.f7'
-import type { F7App } from './types'
+import type { F7App, F7RequestOptions } from './types'
 
 installFiles()
 
@@ -19,9 +19,10 @@ export interface SentRequest {
 export interface OpenDialog {
   kind: 'alert' | 'confirm' | 'prompt' | 'preloader'
   text: string
-  open: boolean
+  shown: boolean
   ok?: Handler
   cancel?: Handler
+  open(): void
   close(): void
 }
 
@@ -44,13 +45,14 @@ export function fakeApp(): FakeApp {
   const popups = { opened: [] as unknown[], closed: [] as unknown[], created: [] as Record<string, unknown>[] }
   const closedHandlers: Handler[] = []
   const dialog = (kind: OpenDialog['kind'], text: string, ok?: Handler, cancel?: Handler): OpenDialog => {
-    const d: OpenDialog = { kind, text, open: true, ok, cancel, close: () => void (d.open = false) }
+    const d: OpenDialog = { kind, text, shown: true, ok, cancel, open: () => void (d.shown = true), close: () => void (d.shown = false) }
     dialogs.push(d)
     return d
   }
   const request = Object.assign(
-    (options: Record<string, unknown>) => {
-      const o = { ...options, headers: { ...defaults.headers, ...(options.headers as Record<string, string>) } } as SentRequest['options']
+    (given: F7RequestOptions) => {
+      const options = given as unknown as Record<string, unknown>
+      const o = { ...options, headers: { ...defaults.headers, ...given.headers } } as SentRequest['options']
       sent.push({
         options: o,
         reply: (body, status = 200) => (options.success as Handler)?.(body, 'success', { status }),
@@ -78,7 +80,7 @@ export function fakeApp(): FakeApp {
       confirm: (text, _title, ok, cancel) => dialog('confirm', text, ok, cancel),
       prompt: (text, _title, ok, cancel) => dialog('prompt', text, ok as Handler, cancel as Handler),
       preloader: (title) => dialog('preloader', String(title ?? '')),
-      close: () => dialogs.filter((d) => d.open).slice(-1)[0]?.close(),
+      close: () => dialogs.filter((d) => d.shown).slice(-1)[0]?.close(),
     },
     toast: {
       create: (params) => ({
@@ -102,7 +104,7 @@ export function fakeApp(): FakeApp {
         closedHandlers.splice(0).forEach((h) => h())
       },
     },
-    photoBrowser: { create: (params) => ({ open: (i?: number) => app.photos.push({ ...params, index: i }), close: () => undefined }) },
+    photoBrowser: { create: (params) => ({ open: (i?: unknown) => app.photos.push({ ...params, index: i }), close: () => undefined }) },
     tab: { show: (el) => app.tabs.push(el) },
     calendar: {
       create: (params) => {

@@ -169,6 +169,10 @@ export interface CmFiles {
 }
 
 declare module '../types' {
+  interface ToastOptions {
+    /** The caller hands markup it made safe itself. */
+    html?: boolean
+  }
   interface CmUi {
     dialogImage(url: string, options?: { title?: string; success?: () => void; cancel?: () => void }): void
     prompt(message: unknown, ok?: (value: string) => void, cancel?: (value: string) => void): void
