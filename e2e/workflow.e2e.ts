@@ -18,11 +18,17 @@ async function hostedView(page: Page, selector: string): Promise<Frame> {
   return frame!
 }
 
+/** A 2x2 red PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 function errorsOf(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text())
+    if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text())
   })
   return errors
 }
@@ -39,5 +45,33 @@ test('a resident handles a task from a form: log, next step, actor, opinion with
   await form.locator('.wf-handle').click()
   const panel = await hostedView(page, '.task-log-row')
   await expect(panel.locator('.task-log-row')).toHaveCount(3)
+  await expect(panel.locator('.task-log-row').nth(0).locator('.consume')).toHaveText('1分钟')
+  await expect(panel.locator('.task-log-row').nth(1).locator('.consume')).toHaveText('1天2小时9分钟')
+  await expect(panel.locator('.task-log-row').nth(2).locator('.status')).toHaveText('待办')
+
+  await panel.locator('.line-btn', { hasText: '同意' }).click()
+  const popup = panel.locator('.popup-about')
+  await expect(popup).toBeVisible()
+  await expect(popup.locator('.wf-popup-title')).toHaveText('审批意见(同意)')
+  await expect(popup.locator('#wf-next-node')).toHaveText('维修派工')
+
+  await popup.locator('.wf-choose').click()
+  const sel = panel.frameLocator('.popup-about-usersel iframe')
+  await sel.locator('label', { hasText: '李师傅' }).click()
+  await sel.locator('#ok').click()
+  await page.waitForTimeout(1500)
+  console.log(await panel.evaluate(() => JSON.stringify([(window as any).vmDataExt.KeloProcessNode, localStorage.getItem('popup-about-usersel'), (window as any).global_inputId, document.querySelector('.popup-about-usersel')!.className, document.querySelector('.popup-about')!.className, !!(document.querySelector('.popup-about-usersel') as any).f7Modal])))
+  console.log(errors)
+  await expect(popup.locator('.wf-actor')).toHaveText(['李师傅×'])
+
+  await popup.locator('.wf-word', { hasText: '请尽快安排维修' }).click()
+  await popup.locator('#wf-comments').fill(await popup.locator('#wf-comments').inputValue() + '，周五前')
+  await popup.locator('.wf-word', { hasText: '已阅' }).click()
+  await popup.locator('#wf-photo').setInputFiles({ name: 'lamp.png', mimeType: 'image/png', buffer: PNG })
+  await page.waitForTimeout(1500)
+  console.log(errors, sandbox.log('/MediaUploadServlet').length, sandbox.formLog('/MediaUploadServlet').map(e=>JSON.stringify(e.body)))
+  await expect(popup.locator('.wf-thumb')).toHaveCount(1)
+  await popup.locator('#wf-submit').click()
+  await expect(panel.locator('.toast', { hasText: '提交成功' })).toBeVisible()
   console.log(errors)
 })

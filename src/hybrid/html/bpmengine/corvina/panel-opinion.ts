@@ -140,9 +140,12 @@ function readDataUrl(file: Blob): Promise<string> {
   })
 }
 
+/** The file operations: the optional layer's factory adds them to `$cm` when asked. */
 function filesApi() {
   const c = cmx()
-  return { resize: c.files?.resize ?? c.resize, uploadData: c.files?.uploadData ?? c.uploadData }
+  type Ops = { resize?: (...args: unknown[]) => void; uploadData?: (...args: unknown[]) => void }
+  const layer = (typeof c.files === 'function' ? c.files() : c.files) as Ops | undefined
+  return { resize: layer?.resize ?? c.resize, uploadData: layer?.uploadData ?? c.uploadData }
 }
 
 export async function h5_chooseImage(event: Event): Promise<void> {

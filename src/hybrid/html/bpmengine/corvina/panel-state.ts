@@ -51,7 +51,8 @@ export interface PanelCm {
     closeActiveTabPane?: (refresh?: boolean) => void
   }
   process: Record<string, unknown> & { [name: string]: unknown }
-  files?: { resize?: (...args: unknown[]) => void; uploadData?: (...args: unknown[]) => void }
+  /** The optional file layer: a factory that adds its operations to `$cm` and returns it. */
+  files?: (() => unknown) | { resize?: (...args: unknown[]) => void; uploadData?: (...args: unknown[]) => void }
   resize?: (...args: unknown[]) => void
   uploadData?: (...args: unknown[]) => void
 }
