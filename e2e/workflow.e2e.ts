@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test, type SandboxHandle } from './fixtures'
+import { workflowStore } from '../sandbox/formserver/workflow-store.ts'
 import { openAsResident, visiblePage } from './resident'
 
 const FORM = `hybrid/pages/hybrid.webview?local=1&viewUID=RepairWorkflow&mode=list&title=${encodeURIComponent('我的报修流程')}`
@@ -44,6 +45,7 @@ test('a resident handles a task from a form: log, next step, actor, opinion with
   await expect(form.locator('.wf-record')).toHaveCount(1)
   await form.locator('.wf-handle').click()
   const panel = await hostedView(page, '.task-log-row')
+  const token = await panel.evaluate(() => String((window as unknown as { vb: { params: { jwtcode: string } } }).vb.params.jwtcode))
   await expect(panel.locator('.task-log-row')).toHaveCount(3)
   await expect(panel.locator('.task-log-row').nth(0).locator('.consume')).toHaveText('1分钟')
   await expect(panel.locator('.task-log-row').nth(1).locator('.consume')).toHaveText('1天2小时9分钟')
@@ -59,19 +61,42 @@ test('a resident handles a task from a form: log, next step, actor, opinion with
   const sel = panel.frameLocator('.popup-about-usersel iframe')
   await sel.locator('label', { hasText: '李师傅' }).click()
   await sel.locator('#ok').click()
-  await page.waitForTimeout(1500)
-  console.log(await panel.evaluate(() => JSON.stringify([(window as any).vmDataExt.KeloProcessNode, localStorage.getItem('popup-about-usersel'), (window as any).global_inputId, document.querySelector('.popup-about-usersel')!.className, document.querySelector('.popup-about')!.className, !!(document.querySelector('.popup-about-usersel') as any).f7Modal])))
-  console.log(errors)
   await expect(popup.locator('.wf-actor')).toHaveText(['李师傅×'])
 
   await popup.locator('.wf-word', { hasText: '请尽快安排维修' }).click()
   await popup.locator('#wf-comments').fill(await popup.locator('#wf-comments').inputValue() + '，周五前')
   await popup.locator('.wf-word', { hasText: '已阅' }).click()
   await popup.locator('#wf-photo').setInputFiles({ name: 'lamp.png', mimeType: 'image/png', buffer: PNG })
-  await page.waitForTimeout(1500)
-  console.log(errors, sandbox.log('/MediaUploadServlet').length, sandbox.formLog('/MediaUploadServlet').map(e=>JSON.stringify(e.body)))
   await expect(popup.locator('.wf-thumb')).toHaveCount(1)
   await popup.locator('#wf-submit').click()
   await expect(panel.locator('.toast', { hasText: '提交成功' })).toBeVisible()
-  console.log(errors)
+
+  // The toast closes, the page goes back, and the form gets the workflow page's close.
+  await expect(visiblePage(page).locator('iframe')).toHaveCount(1)
+  await expect(form.locator('#wf-result')).toHaveText('', { timeout: 10_000 })
+  await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('hybrid/pages/hybrid.webview')
+  const sent = sandbox.formLog('/rest/process/executeTask')
+  expect(sent).toHaveLength(1)
+  const record = JSON.parse((sent[0]!.body as { data: string }).data)
+  expect(record).toMatchObject({
+    processDefId: 7,
+    processName: '报修处理',
+    taskInstanceId: 'T-1001',
+    ticket: 'TT-1001',
+    nextStep: {
+      transitionTo: '维修派工',
+      taskActors: [{ actor: '13', taskName: '派工' }],
+      ccActors: [],
+      opinions: '请尽快安排维修，周五前 已阅',
+      assessAttachments: [{ filename: 'lamp.png', filetype: 'image', data: expect.stringMatching(/^data:image\//) }],
+    },
+    dataset: { viewUID: 'taskexecute' },
+  })
+  expect(sent[0]!.headers.authorization).toBe(sandbox.mark(token))
+  // The task moved on to the chosen node and actor.
+  const instance = workflowStore(sandbox.server.state).instances.find((i) => i.id === 'P-501')!
+  expect(instance.node).toBe('维修派工')
+  expect(instance.log.at(-2)).toMatchObject({ nodeName: '物业受理', status: 1, opinions: '请尽快安排维修，周五前 已阅' })
+  expect(instance.log.at(-1)).toMatchObject({ nodeName: '维修派工', status: 0, opinions: '13' })
+  expect(errors).toEqual([])
 })
