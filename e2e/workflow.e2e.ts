@@ -100,3 +100,39 @@ test('a resident handles a task from a form: log, next step, actor, opinion with
   expect(instance.log.at(-1)).toMatchObject({ nodeName: '维修派工', status: 0, opinions: '13' })
   expect(errors).toEqual([])
 })
+
+/** Answers the open dialog of the UI framework with its OK button. */
+const ok = (frame: Frame) => frame.locator('.dialog.modal-in .dialog-button', { hasText: '确认' }).click()
+
+test('on the trace page remind and revoke answer with their texts', async ({ page, sandbox }) => {
+  const errors = errorsOf(page)
+  const form = await openForm(page, sandbox)
+  await form.locator('.wf-trace-open').click()
+  const trace = await hostedView(page, '#btn-remind')
+  await expect(trace.locator('.task-log-row')).toHaveCount(3)
+  await expect(trace.locator('.line-btn')).toHaveCount(0)
+
+  await trace.locator('#btn-remind').click()
+  await expect(trace.locator('.dialog.modal-in')).toContainText('确定要催办吗？')
+  await ok(trace)
+  await expect(trace.locator('.dialog.modal-in', { hasText: '催办成功' })).toBeVisible()
+  await ok(trace)
+  await expect(trace.locator('.dialog.modal-in')).toHaveCount(0)
+  // A second reminder at once: the stand-in refuses, and the page says it failed.
+  await trace.locator('#btn-remind').click()
+  await ok(trace)
+  await expect(trace.locator('.dialog.modal-in', { hasText: '催办失败' })).toBeVisible()
+  await ok(trace)
+  expect(sandbox.formLog('/rest/process/pushProcess')).toHaveLength(2)
+
+  await trace.locator('#btn-pullback').click()
+  await expect(trace.locator('.dialog.modal-in')).toContainText('确定要执行此操作吗？')
+  await ok(trace)
+  await expect(trace.locator('.toast', { hasText: '撤回成功' })).toBeVisible()
+  await expect(visiblePage(page).locator('#wf-form')).toHaveCount(0)
+  await expect.poll(() => workflowStore(sandbox.server.state).instances[0]!.pulledBack).toBe(true)
+  // The page left once the toast closed.
+  await expect(visiblePage(page).locator('iframe')).toHaveAttribute('src', /loading\.html$/)
+  await expect(form.locator('.wf-record')).toHaveCount(1)
+  expect(errors).toEqual([])
+})
