@@ -136,3 +136,42 @@ test('on the trace page remind and revoke answer with their texts', async ({ pag
   await expect(form.locator('.wf-record')).toHaveCount(1)
   expect(errors).toEqual([])
 })
+
+test('under the stand-in faults a submit fails visibly, keeps the opinion, unlocks, and never sends twice', async ({ page, sandbox }) => {
+  const EXECUTE = '/rest/process/executeTask'
+  sandbox.fault({ path: '/rest/processService/getSettingWords', brokenJson: true })
+  const form = await openForm(page, sandbox)
+  await form.locator('.wf-handle').click()
+  const panel = await hostedView(page, '.task-log-row')
+  await panel.locator('.line-btn', { hasText: '同意' }).click()
+  const popup = panel.locator('.popup-about')
+  // The user's phrases did not load; the system's still show.
+  await expect(popup.locator('.wf-word')).toHaveText(['已阅', '情况属实'])
+  await popup.locator('.wf-choose').click()
+  const sel = panel.frameLocator('.popup-about-usersel iframe')
+  await sel.locator('label', { hasText: '王管家' }).click()
+  await sel.locator('#ok').click()
+  await expect(popup.locator('.wf-actor')).toHaveText(['王管家×'])
+  await popup.locator('#wf-comments').fill('同意派工')
+  const submit = popup.locator('#wf-submit')
+
+  for (const fault of [{ status: 500 }, { brokenJson: true }]) {
+    sandbox.fault({ path: EXECUTE, times: 1, ...fault })
+    await submit.click()
+    await expect(panel.locator('.toast', { hasText: '提交失败' })).toBeVisible()
+    await expect(panel.locator('.toast', { hasText: '提交成功' })).toHaveCount(0)
+    await expect(popup.locator('#wf-comments')).toHaveValue('同意派工')
+    // Locked until 2000 ms after the answer, then free again.
+    await expect(submit).toHaveClass(/process-divnoclick/)
+    await expect(submit).not.toHaveClass(/process-divnoclick/, { timeout: 4000 })
+  }
+
+  sandbox.fault({ path: EXECUTE, times: 1, delayMs: 1500 })
+  await submit.click()
+  await submit.dispatchEvent('click')
+  await expect(panel.locator('.toast', { hasText: '提交成功' })).toBeVisible({ timeout: 5000 })
+  const sent = sandbox.formLog(EXECUTE)
+  expect(sent).toHaveLength(3)
+  expect(JSON.parse((sent[2]!.body as { data: string }).data).nextStep).toMatchObject({ opinions: '同意派工', taskActors: [{ actor: '12' }] })
+  await expect.poll(() => workflowStore(sandbox.server.state).instances[0]!.node).toBe('维修派工')
+})
