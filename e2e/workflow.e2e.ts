@@ -104,6 +104,37 @@ test('a resident handles a task from a form: log, next step, actor, opinion with
 /** Answers the open dialog of the UI framework with its OK button. */
 const ok = (frame: Frame) => frame.locator('.dialog.modal-in .dialog-button', { hasText: '确认' }).click()
 
+test('a resident starts a process from the form: the pre-set actor, a required opinion, one start record', async ({ page, sandbox }) => {
+  const errors = errorsOf(page)
+  const form = await openForm(page, sandbox)
+  await form.locator('#wf-start').click()
+  const start = await hostedView(page, '.line-btn')
+  // A start page shows no log; its flow chart frame points at the definition.
+  await expect(start.locator('.task-log-row')).toHaveCount(0)
+  await expect(start.locator('#chartFrame')).toHaveAttribute('src', /flowchart_preview\?dataKey=7/)
+  await start.locator('.line-btn', { hasText: '提交' }).click()
+  const popup = start.locator('.popup-about')
+  await expect(popup.locator('.wf-actor')).toHaveText(['王管家×'])
+  // The opinion is required: an empty one is refused with the server's text.
+  await popup.locator('#wf-submit').click()
+  await expect(start.locator('.dialog.modal-in')).toContainText('请填写审批意见')
+  await ok(start)
+  expect(sandbox.formLog('/rest/process/createProcess')).toHaveLength(0)
+  await expect(popup.locator('#wf-submit')).not.toHaveClass(/process-divnoclick/, { timeout: 4000 })
+  await popup.locator('#wf-comments').fill('三楼楼道灯不亮')
+  await popup.locator('#wf-submit').click()
+  await expect(start.locator('.toast', { hasText: '提交成功' })).toBeVisible()
+  const sent = sandbox.formLog('/rest/process/createProcess')
+  expect(sent).toHaveLength(1)
+  expect(JSON.parse((sent[0]!.body as { data: string }).data)).toMatchObject({
+    processDefId: 7,
+    opinions: '三楼楼道灯不亮',
+    nextStep: { transitionTo: '物业受理', taskActors: [{ actor: '12', taskName: '受理' }], opinions: '三楼楼道灯不亮' },
+  })
+  await expect.poll(() => workflowStore(sandbox.server.state).instances.length).toBe(2)
+  expect(errors).toEqual([])
+})
+
 test('on the trace page remind and revoke answer with their texts', async ({ page, sandbox }) => {
   const errors = errorsOf(page)
   const form = await openForm(page, sandbox)
