@@ -43,6 +43,8 @@ test('a resident handles a task from a form: log, next step, actor, opinion with
   const errors = errorsOf(page)
   const form = await openForm(page, sandbox)
   await expect(form.locator('.wf-record')).toHaveCount(1)
+  // The form page's `mobile` knows the signed-in resident.
+  expect(await form.evaluate(() => { const m = (window as unknown as { mobile: { loginid: string; username: string } }).mobile; return [m.loginid, m.username] })).toEqual(['1', '演示住户'])
   await form.locator('.wf-handle').click()
   const panel = await hostedView(page, '.task-log-row')
   const token = await panel.evaluate(() => String((window as unknown as { vb: { params: { jwtcode: string } } }).vb.params.jwtcode))

@@ -161,3 +161,15 @@ export function isLocalViewPage(address: string | undefined | null, ownOrigin: s
     return false
   }
 }
+
+/**
+ * The signed-in user for a local view page's `mobile` object (`loginid`, `username`),
+ * added only where the record's token is ours: on the service host.
+ */
+export function withSignedInUser(record: HybridOpenParams, user: { loginId?: unknown; userName?: unknown } | '', serviceHost: string): HybridOpenParams {
+  if (!user || !isServiceHost(fieldText(record.host), serviceHost)) return record
+  const out: HybridOpenParams = { ...record }
+  if (isEmpty(out.loginId) && !isEmpty(user.loginId)) out.loginId = fieldText(user.loginId)
+  if (isEmpty(out.userName) && !isEmpty(user.userName)) out.userName = fieldText(user.userName)
+  return out
+}
