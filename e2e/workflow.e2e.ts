@@ -19,6 +19,16 @@ async function hostedView(page: Page, selector: string): Promise<Frame> {
   return frame!
 }
 
+/** Picks one user in the user-selection popup, once its opening slide has ended, and confirms. */
+async function chooseUser(panel: Frame, name: string): Promise<void> {
+  await expect
+    .poll(() => panel.evaluate(() => (document.querySelector('.popup-about-usersel') as { f7Modal?: { opened?: boolean } } | null)?.f7Modal?.opened === true))
+    .toBe(true)
+  const sel = panel.frameLocator('.popup-about-usersel iframe')
+  await sel.locator('label', { hasText: name }).click()
+  await sel.locator('#ok').click()
+}
+
 /** A 2x2 red PNG. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
@@ -60,9 +70,7 @@ test('a resident handles a task from a form: log, next step, actor, opinion with
   await expect(popup.locator('#wf-next-node')).toHaveText('维修派工')
 
   await popup.locator('.wf-choose').click()
-  const sel = panel.frameLocator('.popup-about-usersel iframe')
-  await sel.locator('label', { hasText: '李师傅' }).click()
-  await sel.locator('#ok').click()
+  await chooseUser(panel, '李师傅')
   await expect(popup.locator('.wf-actor')).toHaveText(['李师傅×'])
 
   await popup.locator('.wf-word', { hasText: '请尽快安排维修' }).click()
@@ -181,9 +189,7 @@ test('under the stand-in faults a submit fails visibly, keeps the opinion, unloc
   // The user's phrases did not load; the system's still show.
   await expect(popup.locator('.wf-word')).toHaveText(['已阅', '情况属实'])
   await popup.locator('.wf-choose').click()
-  const sel = panel.frameLocator('.popup-about-usersel iframe')
-  await sel.locator('label', { hasText: '王管家' }).click()
-  await sel.locator('#ok').click()
+  await chooseUser(panel, '王管家')
   await expect(popup.locator('.wf-actor')).toHaveText(['王管家×'])
   await popup.locator('#wf-comments').fill('同意派工')
   const submit = popup.locator('#wf-submit')
