@@ -78,4 +78,16 @@ describe('room tree drawer', () => {
     expect(document.querySelector('.room-tree__chosen')).toBeNull()
     expect(document.querySelector('.room-tree__hint')?.textContent).toBe('暂无数据')
   })
+
+  it('searches the tree of the latest opening', async () => {
+    const wrapper = await opened()
+    await search('01')
+    expect(labels()).toEqual(['1幢', '1层', '101', '2幢', '1层', '201'])
+    const other = [{ id: 3, label: '3幢', children: [{ id: 31, label: '1层', children: [{ id: 301, label: '301', buildId: 3, buildName: '3幢' }] }] }]
+    vi.mocked(getBuildingRoomTree).mockResolvedValue({ code: 0, data: JSON.stringify(other) })
+    wrapper.vm.init(102)
+    await flushPromises()
+    await search('01')
+    expect(labels()).toEqual(['3幢', '1层', '301'])
+  })
 })
