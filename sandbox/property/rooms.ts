@@ -169,6 +169,7 @@ function boundRoom(state: SandboxState, own: RoomsState, binding: Binding): Reco
     roomCustomerDetailDataDeleteFlag: 0,
     memberRelFlag: 0,
     propRoom_ID: room.id,
+    propBuilding_ID: room.buildId,
     propCustomer_ID: binding.customerId,
     propRegion_ID: room.regionId,
     customerName: customer ? maskedOf(customer) : '',
