@@ -91,3 +91,28 @@ describe('room tree drawer', () => {
     expect(labels()).toEqual(['3幢', '1层', '301'])
   })
 })
+
+describe('room tree window', () => {
+  const many = Array.from({ length: 100 }, (_, i) => ({ id: i + 1, label: `${i + 1}幢`, children: [{ id: 1000 + i, label: '1层' }] }))
+  const scrollTo = async (top: number) => {
+    const area = document.querySelector<HTMLElement>('.room-tree__list')!
+    area.scrollTop = top
+    area.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+  }
+  const offset = () => document.querySelector<HTMLElement>('.room-tree__window')!.style.transform
+
+  it.each([
+    [0, '1幢', '22幢', 'translateY(0px)'],
+    [44 * 50 + 30, '43幢', '72幢', `translateY(${42 * 44}px)`],
+    [44 * 99, '92幢', '100幢', `translateY(${91 * 44}px)`],
+  ])('scrolled to %i px draws %s to %s, placed at its own row', async (top, from, to, at) => {
+    vi.mocked(getBuildingRoomTree).mockResolvedValue({ code: 0, data: JSON.stringify(many) })
+    await opened()
+    expect(document.querySelector<HTMLElement>('.room-tree__rows')!.style.height).toBe(`${100 * 44}px`)
+    await scrollTo(top)
+    expect(labels()[0]).toBe(from)
+    expect(offset()).toBe(at)
+    expect(labels().at(-1)).toBe(to)
+  })
+})
