@@ -13,7 +13,12 @@ import { createBuilder, type Rolldown } from 'vite'
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
 const CONFIG = here('../vite.pages.config.ts')
 const BUNDLE = 'resources/corvina/corvina.applib.min.js'
-const ON_FIRST_USE = ['resources/corvina/corvina.swiper.min.js', 'resources/corvina/corvina.exifr.min.js']
+const ON_FIRST_USE = [
+  'resources/corvina/corvina.calendar.min.js',
+  'resources/corvina/corvina.swiper.min.js',
+  'resources/corvina/corvina.signature.min.js',
+  'resources/corvina/corvina.exifr.min.js',
+]
 const FULL_F7 = here('../node_modules/framework7/framework7-bundle.min.js')
 const TARGET = 0.5
 

@@ -1,8 +1,9 @@
 /**
  * The UI framework as the pages use it: the application class with only the
  * modules and components that the form layers call (no router, views or
- * page transitions) and its DOM query. The photo browser's Swiper loads when
- * it first opens (lazy-swiper).
+ * page transitions) and its DOM query. The classes of the calendar, the
+ * picker and the photo browser come in their own scripts on first use: the
+ * pages' build puts stand-ins in their place (calendar-class and the others).
  */
 import Framework7 from 'framework7-parts/components/app/app-class.js'
 import Dom7 from 'framework7/shared/dom7.js'
@@ -29,7 +30,6 @@ import Tabs from 'framework7/components/tabs'
 import Toast from 'framework7/components/toast'
 import type { Framework7Plugin } from 'framework7/types'
 import { createRequestModule, type RequestModule } from './request'
-import './lazy-swiper'
 
 /** The page's one request module: `app.request` of every application, headers set once for all. */
 export const request: RequestModule = createRequestModule()
