@@ -81,6 +81,7 @@ const REPLACED: Record<string, string> = {
   'framework7/components/view/view-class.js': 'resources/corvina/applib/no-views.ts',
   'framework7/components/calendar/calendar-class.js': 'resources/corvina/applib/calendar-class.ts',
   'framework7/components/picker/picker-class.js': 'resources/corvina/applib/picker-class.ts',
+  'framework7/components/sheet/sheet-class.js': 'resources/corvina/applib/sheet-class.ts',
   'framework7/components/photo-browser/photo-browser-class.js': 'resources/corvina/applib/photo-browser-class.ts',
   'ssr-window/ssr-window.esm.js': 'resources/corvina/applib/browser-window.ts',
 }
@@ -92,6 +93,7 @@ const FROM_PAGE: Record<string, string> = {
   'framework7/shared/dom7.js': 'resources/corvina/applib/from-page/dom7.ts',
   'framework7/shared/get-device.js': 'resources/corvina/applib/from-page/device.ts',
   'framework7/shared/get-support.js': 'resources/corvina/applib/from-page/device.ts',
+  'framework7/components/modal/modal-class.js': 'resources/corvina/applib/from-page/modal.ts',
   'ssr-window/ssr-window.esm.js': 'resources/corvina/applib/browser-window.ts',
 }
 

@@ -14,6 +14,11 @@ declare module 'framework7-parts/components/calendar/calendar-class.js' {
   const CalendarClass: new (...args: unknown[]) => Calendar.Calendar
   export default CalendarClass
 }
+declare module 'framework7-parts/components/sheet/sheet-class.js' {
+  import type { Sheet } from 'framework7/components/sheet'
+  const SheetClass: new (...args: unknown[]) => Sheet.Sheet
+  export default SheetClass
+}
 declare module 'framework7-parts/components/picker/picker-class.js' {
   import type { Picker } from 'framework7/components/picker'
   const PickerClass: new (...args: unknown[]) => Picker.Picker

@@ -2,8 +2,9 @@
  * The UI framework as the pages use it: the application class with only the
  * modules and components that the form layers call (no router, views or
  * page transitions) and its DOM query. The classes of the calendar, the
- * picker and the photo browser come in their own scripts on first use: the
- * pages' build puts stand-ins in their place (calendar-class and the others).
+ * picker, the sheet and the photo browser come in their own scripts on first
+ * use: the pages' build puts stand-ins in their place (calendar-class and
+ * the others).
  */
 import Framework7 from 'framework7-parts/components/app/app-class.js'
 import Dom7 from 'framework7/shared/dom7.js'
@@ -24,6 +25,7 @@ import PhotoBrowser from 'framework7/components/photo-browser'
 import Picker from 'framework7/components/picker'
 import Popover from 'framework7/components/popover'
 import Popup from 'framework7/components/popup'
+import Sheet from 'framework7/components/sheet'
 import Preloader from 'framework7/components/preloader'
 import Sortable from 'framework7/components/sortable'
 import Tabs from 'framework7/components/tabs'
@@ -59,8 +61,9 @@ Framework7.use([
   Popup,
   Popover,
   Calendar,
-  // The calendar's month, year and time choosers.
+  // The calendar's month, year and time choosers, and the sheet both open in on a phone.
   Picker,
+  Sheet,
   PhotoBrowser,
   // The photo browser sizes its own navigation bar.
   Navbar,
