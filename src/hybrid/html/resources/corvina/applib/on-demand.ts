@@ -8,9 +8,10 @@
 import $ from 'framework7/shared/dom7.js'
 import { loadScript } from './lazy-script'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+/* eslint-disable @typescript-eslint/no-explicit-any -- instances of any class pass through */
 type Instance = Record<PropertyKey, any>
-type RealClass = new (...args: unknown[]) => Instance
+type RealClass = new (...args: any[]) => object
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
 export interface OnDemandOptions {
   /** The script next to the library bundle that brings the class. */
@@ -62,11 +63,17 @@ export function onDemandClass<T>(options: OnDemandOptions): T {
       if (!Real) throw new Error(`${options.script} brought no class`)
       undo()
       undo = () => undefined
-      real = new Real(...args)
+      real = new Real(...args) as Instance
       for (const entry of queue.splice(0)) {
-        if (entry.name === '=') real[entry.args[0] as PropertyKey] = entry.args[1]
-        else if (entry.done) Promise.resolve(real[entry.name](...entry.args)).then(entry.done, entry.failed)
-        else real[entry.name](...entry.args)
+        try {
+          if (entry.name === '=') real[entry.args[0] as PropertyKey] = entry.args[1]
+          else if (entry.done) Promise.resolve(real[entry.name](...entry.args)).then(entry.done, entry.failed)
+          else real[entry.name](...entry.args)
+        } catch (failure) {
+          // One failing call does not keep back the others.
+          if (entry.failed) entry.failed(failure)
+          else console.error(`${options.script}:`, failure)
+        }
       }
     }
 
@@ -119,6 +126,8 @@ export function onDemandClass<T>(options: OnDemandOptions): T {
     const own: Instance = {}
     const instance: Instance = new Proxy(own, {
       get(target, key) {
+        // What was defined on the waiting instance itself (a framework's mark, say) stays readable.
+        if (real && !(key in real) && key in target) return Reflect.get(target, key)
         if (real) {
           const value = real[key]
           return typeof value === 'function' ? value.bind(real) : value
