@@ -129,6 +129,12 @@ test('a prepayment is made, paid and shows in the ledger', async ({ page, sandbo
   await expect(entry).toContainText('预存金额')
   await expect(entry.locator('[data-test="amount"]')).toHaveText('+100.45')
   await expect(entry).toContainText('1-101')
+
+  await page.evaluate(() => window.__kitTest!.router!.navigateBack())
+  await ledger.locator('[data-test="balance"]').click()
+  const balances = pageOf(page, 'pagesB/customer/advancePayBalanceList')
+  await expect(balances.locator('[data-test="balance-row"]').first()).toHaveText('1-101物业费810.45')
+  await expect(balances.locator('[data-test="balance-row"]')).toHaveCount(2)
 })
 
 test('an invoice is requested with a new header and the record shows it issued', async ({ page, sandbox }) => {
