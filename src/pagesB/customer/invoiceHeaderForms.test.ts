@@ -5,6 +5,7 @@ import { mountPages, type Harness } from '@/pagesA/myinfo/page-harness'
 import { off, on } from '@/services/events'
 import Form from './addAndEditInvoiceHeader.vue'
 import List from './invoiceHeaderListView.vue'
+import Detail from './detailInvoiceHeader.vue'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))
 vi.mock('@/request/request.charge', () => ({
@@ -20,11 +21,12 @@ const PERSONAL = { id: 1, titleType: 0, invoiceTitle: '演示住户', sendPhone:
 let harness: Harness
 const FORM = 'pagesB/customer/addAndEditInvoiceHeader'
 const LIST = 'pagesB/customer/invoiceHeaderListView'
+const DETAIL = 'pagesB/customer/detailInvoiceHeader'
 const page = (route: string) => harness.wrapper.find(`[data-route="${route}"]`)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 async function open(route: string, query: string): Promise<void> {
-  harness = await mountPages({ [`/${FORM}`]: Form, [`/${LIST}`]: List })
+  harness = await mountPages({ [`/${FORM}`]: Form, [`/${LIST}`]: List, [`/${DETAIL}`]: Detail })
   await harness.router.navigateTo({ url: `/${route}${query}` })
   await harness.settle()
 }
@@ -101,5 +103,17 @@ describe('invoice header list', () => {
       off('update', listen as never)
       vi.useRealTimers()
     }
+  })
+})
+
+describe('invoice header detail', () => {
+  it('shows the header read-only in the section of the given type', async () => {
+    vi.mocked(charge.queryInvoiceTitleInfo).mockResolvedValue(ok([COMPANY]))
+    await open(DETAIL, '?propcustomerId=5001&titleType=1&id=2')
+    expect(charge.queryInvoiceTitleInfo).toHaveBeenCalledWith({ propcustomerId: '5001', id: '2' })
+    const inputs = page(DETAIL).findAll<HTMLInputElement>('input')
+    expect(inputs[0]!.element.value).toBe('塔维物业')
+    expect(inputs.every((i) => i.element.readOnly)).toBe(true)
+    expect(page(DETAIL).text()).toContain('发票抬头-企业')
   })
 })
