@@ -130,9 +130,11 @@ try {
       const fill: number[] = []
       const pack: number[] = []
       let size = 0
+      let filled: unknown
       for (let i = 0; i < runs; i++) {
         freshView()
         fill.push(time(() => w.$cm.view.initData(dataset)).ms)
+        filled = w.vm.vmdata.master.f1
         freshView()
         const packed = time(() => w.$cm.view.packageData())
         pack.push(packed.ms)
@@ -142,7 +144,7 @@ try {
         const sorted = [...values].sort((a, b) => a - b)
         return { median: sorted[Math.floor(sorted.length / 2)]!, worst: sorted[sorted.length - 1]! }
       }
-      return { fill: stats(fill), pack: stats(pack), size, filled: w.vm.vmdata.master.f1 }
+      return { fill: stats(fill), pack: stats(pack), size, filled }
     },
     { runs: RUNS },
   )
