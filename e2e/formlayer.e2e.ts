@@ -222,3 +222,31 @@ test('under the stand-in faults a save shows the failure, keeps what was typed a
 
   expect(errors).toEqual([])
 })
+
+test('a list and uploads that fail say so and leave the form as it was', async ({ page, sandbox }) => {
+  sandbox.fault({ path: '/rest/datasource/queryDataSource/RepairNoticeDS', status: 500, times: 1 })
+  const { frame, errors } = await openForm(page, sandbox)
+  await expect(toast(frame)).toHaveText('公告加载失败')
+  await expect(frame.locator('#notices .notice')).toHaveCount(0)
+  await expect(frame.locator('.dialog-preloader.modal-in')).toHaveCount(0)
+
+  const photo = await sidewaysJpeg(page)
+  for (const fault of [{ status: 500 }, { brokenJson: true }]) {
+    await expect(toast(frame)).toHaveCount(0, { timeout: 5000 })
+    sandbox.fault({ path: UPLOAD, ...fault })
+    await frame.setInputFiles('#photo-input', { name: 'sideways.jpg', mimeType: 'image/jpeg', buffer: photo })
+    await expect(toast(frame), JSON.stringify(fault)).toHaveText('上传失败，请重试')
+    await expect(frame.locator('img.photo')).toHaveCount(0)
+    sandbox.clearFaults()
+  }
+  // A file of a kind the field does not take is refused before anything is sent.
+  const sent = sandbox.formLog(UPLOAD).length
+  await frame.setInputFiles('#photo-input', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x') })
+  await expect(toast(frame)).toHaveText('不支持的文件类型')
+  expect(sandbox.formLog(UPLOAD)).toHaveLength(sent)
+
+  await frame.setInputFiles('#photo-input', { name: 'sideways.jpg', mimeType: 'image/jpeg', buffer: photo })
+  await expect(frame.locator('img.photo')).toHaveCount(1)
+  // the layer logs each failed upload; nothing else went wrong
+  expect(errors).toEqual(['upload failed: XMLHttpRequest', 'upload failed: XMLHttpRequest'])
+})
