@@ -210,6 +210,15 @@ test('under the stand-in faults a save shows the failure, keeps what was typed a
     await expect(toast(frame)).toHaveCount(0, { timeout: 5000 })
   }
 
+  // The server's refusal is shown with its message, never as success.
+  await frame.fill('#repairapply_title input', '门'.repeat(501))
+  await frame.click('#save')
+  await expect(toast(frame)).toHaveText('报修标题不能超过500字')
+  await expect(loader).toHaveCount(0)
+  await expect(frame.locator('#heading')).toHaveText('报修申请')
+  await expect(toast(frame)).toHaveCount(0, { timeout: 5000 })
+  await frame.fill('#repairapply_title input', '门禁失灵')
+
   // Slow: the loader holds and the button cannot send twice; then the save goes through once.
   sandbox.fault({ path: SAVE, delayMs: 1500, times: 1 })
   await frame.click('#save')

@@ -95,7 +95,8 @@ describe('saving the application form', () => {
   it.each([
     ['no title', { title: '', placeid: '11' }, '请填写报修标题'],
     ['no place', { title: '漏水', placeid: ' ' }, '请填写报修位置'],
-    ['a text over 500 characters', { title: 'x'.repeat(501), placeid: '11' }, 'title 超过500字'],
+    ['a title over 500 characters', { title: 'x'.repeat(501), placeid: '11' }, '报修标题不能超过500字'],
+    ['another text over 500 characters', { title: 'x', placeid: '11', contact: 'y'.repeat(501) }, '填写的内容不能超过500字'],
   ])('refuses %s with its message and stores nothing', async (_name, columns, message) => {
     expect((await post(`/rest/viewdata/saveData/${VIEW}`, pkg(columns))).body).toEqual({ code: 1, message })
     expect((await pageData(`/bpmengine/view/detailview/${VIEW}?mode=edit&id=1&jwtcode=${token}`)).found).toBe(false)

@@ -63,8 +63,9 @@ function refusal(ctx: FormContext<Package>, view: StoredView, table: string, col
     const value = columns[field]
     if (value === undefined || value === null || String(value).trim() === '') return `请填写${title}`
   }
+  const titles = view.required?.[table] ?? {}
   for (const [field, value] of Object.entries(columns)) {
-    if (typeof value === 'string' && value.length > MAX_TEXT) return `${field} 超过${MAX_TEXT}字`
+    if (typeof value === 'string' && value.length > MAX_TEXT) return `${titles[field] ?? '填写的内容'}不能超过${MAX_TEXT}字`
   }
   const ids = attachIds(ctx.data)
   if (!ids || !ownMedia(ctx, ctx.account.id, ids)) return '附件无效，请重新上传'
