@@ -176,6 +176,13 @@ test('the form view fills, pages, picks, attaches, signs, validates and saves; a
     }
   }
 
+  // A tap on the photo previews it through the app, at its full address.
+  await edit.locator('img.photo').click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await expect(page.locator('.van-image-preview img').first()).toHaveAttribute('src', `${sandbox.url}/bpmengine/media/${photoId}`)
+  await page.locator('.van-image-preview').tap()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+
   // An update answers by calling the page's function.
   await edit.fill('#repairapply_title input', '厨房水管漏水，已关总阀')
   await edit.click('#save')
