@@ -195,6 +195,12 @@ test('the form view fills, pages, picks, attaches, signs, validates and saves; a
 test('under the stand-in faults a save shows the failure, keeps what was typed and leaves no loader', async ({ page, sandbox }) => {
   const { frame, errors } = await openForm(page, sandbox)
   await frame.fill('#repairapply_title input', '门禁失灵')
+  // A place tree that cannot load says so; a second tap loads it.
+  sandbox.fault({ path: '/rest/datasource/queryTreeDataSource/RepairPlaceTreeDS', status: 500, times: 1 })
+  await frame.click('#place-open')
+  await expect(toast(frame)).toHaveText('数据加载失败，请稍后重试')
+  await expect(frame.locator('.popup-cascader')).not.toHaveClass(/modal-in/)
+  await expect(toast(frame)).toHaveCount(0, { timeout: 5000 })
   await frame.click('#place-open')
   await frame.locator('.popup-cascader .f-cascaderview-row', { hasText: '2幢' }).locator('label').click()
   await frame.click('#cascader-done')
