@@ -8,6 +8,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from './chromium.ts'
@@ -19,6 +20,14 @@ const SCRIPTS = [
   'resources/corvina/corvina.core.min.js',
   'resources/corvina/mobile/corvina.f7.min.js',
   'resources/corvina/mobile/corvina.files.f7.js',
+]
+/** The form layer's own scripts, whose sizes are printed with the timings. */
+const LAYER = [
+  'resources/corvina/mobile/corvina.f7.min.js',
+  'resources/corvina/mobile/corvina.files.f7.js',
+  'resources/signature/QZBoardManager.js',
+  'resources/mobile-ui/common.utils.js',
+  'resources/mobile-ui/common.utils.designer.js',
 ]
 const FILL_TARGET_MS = 50
 const PACK_TARGET_MS = 20
@@ -156,6 +165,12 @@ try {
   console.log(line('initData   ', result.fill, FILL_TARGET_MS))
   console.log(line('packageData', result.pack, PACK_TARGET_MS))
   console.log(`  package: ${(result.size / 1024).toFixed(1)} KiB of JSON`)
+  for (const file of LAYER) {
+    const path = join(PAGES, file)
+    if (!existsSync(path)) continue
+    const data = readFileSync(path)
+    console.log(`  ${file.split('/').pop()!.padEnd(28)} ${(data.length / 1024).toFixed(1).padStart(6)} KiB, gzip ${(gzipSync(data).length / 1024).toFixed(1).padStart(5)} KiB`)
+  }
   if (result.filled !== '值1') console.log(`  fill check failed: master.f1 is ${JSON.stringify(result.filled)}`)
   if (errors.length > 0) console.log('  page errors: ' + errors.join('; '))
 } finally {
