@@ -13,6 +13,8 @@ import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite'
 export const PAGES_SRC = fileURLToPath(new URL('./src/hybrid/html', import.meta.url))
 export const PAGES_OUT = fileURLToPath(new URL('./dist/hybrid/html', import.meta.url))
 const BUNDLE_SUFFIX = '.bundle.ts'
+/** Bundles that run as one strict-mode script: the directive is the file's first statement. */
+const STRICT_BUNDLES = new Set(['corvina.f7.min'])
 
 function walk(dir: string, keep: (name: string) => boolean, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -58,6 +60,7 @@ function bundleEnvironment({ entry, file }: PageBundle): EnvironmentOptions {
       // `NAME.min` bundles ship minified; the others stay readable in the web view's inspector.
       minify: name.endsWith('.min'),
       reportCompressedSize: false,
+      rollupOptions: STRICT_BUNDLES.has(name) ? { output: { banner: '"use strict";' } } : undefined,
       lib: {
         entry,
         formats: ['iife'],
@@ -119,7 +122,8 @@ const environmentName = (b: PageBundle): string => 'bundle_' + b.file.replace(/\
 const bundles = pageBundles()
 
 function copyClassicPages(): void {
-  for (const page of walk(PAGES_SRC, (name) => name.endsWith('.html')).filter(isClassicPage)) {
+  const sheets = walk(PAGES_SRC, (name) => name.endsWith('.css'))
+  for (const page of [...walk(PAGES_SRC, (name) => name.endsWith('.html')).filter(isClassicPage), ...sheets]) {
     const target = join(PAGES_OUT, relative(PAGES_SRC, page))
     mkdirSync(dirname(target), { recursive: true })
     copyFileSync(page, target)
