@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { demoToken, expect, seedStorage, test, type SandboxHandle } from './fixtures.ts'
+import { demoToken, expect, seedStorage, test, type SandboxHandle, hideAndShow } from './fixtures.ts'
 import { topRoute } from './kit-hook.ts'
 
 const RECORDS = 'pagesB/customer/customerPayRecord'
@@ -29,15 +29,6 @@ async function openRoute(page: Page, sandbox: SandboxHandle, route: string): Pro
 async function push(page: Page, route: string): Promise<Locator> {
   await page.evaluate((url) => window.__kitTest!.router!.navigateTo({ url }), '/' + route)
   return pageOf(page, route.split('?')[0]!)
-}
-
-async function hideAndShow(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  }
 }
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
