@@ -1,5 +1,8 @@
 import type { ApiRegistry, RouteModule } from '../api.ts'
+import applyViewRoutes from './applyview.ts'
 import datasourceRoutes from './datasource.ts'
+import frameworkRoutes from './framework.ts'
+import mediaRoutes from './media.ts'
 import pingRoutes from './ping.ts'
 import recordViewRoutes from './recordview.ts'
 import { createFormRegistry, type FormModule } from './registry.ts'
@@ -10,11 +13,19 @@ import workflowPages from './workflow-pages.ts'
 import { workflowPlainRoutes, workflowRestRoutes } from './workflow.ts'
 
 /** Pages of the form server (GET, plain routes of the host). */
-const PAGE_MODULES: readonly RouteModule[] = [viewRoutes, recordViewRoutes, workflowPages, workflowPlainRoutes]
+const PAGE_MODULES: readonly RouteModule[] = [
+  viewRoutes,
+  recordViewRoutes,
+  applyViewRoutes,
+  mediaRoutes,
+  frameworkRoutes,
+  workflowPages,
+  workflowPlainRoutes,
+]
 /** Signed "/rest/..." families; a new one is a file exporting `defineFormRoutes(...)` and a line here. */
 const REST_MODULES: readonly FormModule[] = [pingRoutes, serviceRoutes, datasourceRoutes, viewdataRoutes, workflowRestRoutes]
 
-const FORM_SERVER_PATH = /^(\/[^/]+)?\/(rest|bpmengine|MediaUploadServlet|mobile\/process)(\/|$|\?)/
+const FORM_SERVER_PATH = /^(\/[^/]+)?\/((rest|bpmengine)\/|MediaUploadServlet$)/
 
 /** Whether a request belongs to the form server (its own log), by its path. */
 export function isFormServerPath(path: string): boolean {

@@ -83,16 +83,7 @@ interface WorkflowFixture {
   instances: Instance[]
 }
 
-export interface Upload {
-  accountId: number
-  mediaid: string
-  filename: string
-  mimetype: string
-  data: Buffer
-}
-
 interface WorkflowStore extends WorkflowFixture {
-  uploads: Map<string, Upload>
   seq: number
 }
 
@@ -100,7 +91,7 @@ const slice = defineSlice<WorkflowStore>('workflow', () => {
   const fixture = loadFixture<WorkflowFixture>('workflow.json')
   // The demo resident started the fixture's instance; its first task is theirs to withdraw.
   for (const instance of fixture.instances) instance.doneTask ??= { id: `T-${instance.id}-0`, uuid: `TT-${instance.id}-0` }
-  return { ...fixture, uploads: new Map(), seq: 2000 }
+  return { ...fixture, seq: 2000 }
 })
 
 export const workflowStore = (state: SandboxState): WorkflowStore => state.use(slice)

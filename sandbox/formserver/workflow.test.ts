@@ -125,7 +125,7 @@ describe('commands', () => {
   })
 })
 
-describe('phrases, uploads and the free-style services', () => {
+describe('phrases and the free-style services', () => {
   it("a phrase is deleted only by its owner", async () => {
     const del = (auth: string) =>
       sandbox.app.inject({ method: 'POST', url: '/rest/processService/deleteSettingWordById', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: auth }, payload: 'wordId=w1' })
@@ -140,23 +140,5 @@ describe('phrases, uploads and the free-style services', () => {
       parameters: { action: 'getAlias', processCode: 'FreeFlow' },
     })
     expect(JSON.parse(body.result).map((r: Body) => r.id)).toEqual([31, 32])
-  })
-
-  it('an upload needs a token and an image', async () => {
-    const form = (type: string) => {
-      const boundary = 'b0'
-      const payload =
-        `--${boundary}\r\nContent-Disposition: form-data; name="mediaid"\r\n\r\nm-1\r\n` +
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="blob"\r\nContent-Type: ${type}\r\n\r\nxx\r\n--${boundary}--\r\n`
-      return { 'content-type': `multipart/form-data; boundary=${boundary}`, payload }
-    }
-    const send = (type: string, auth?: string) => {
-      const { payload, ...headers } = form(type)
-      return sandbox.app.inject({ method: 'POST', url: '/MediaUploadServlet?saasdomain=', headers: { ...headers, ...(auth ? { authorization: auth } : {}) }, payload })
-    }
-    expect((await send('image/png')).statusCode).toBe(401)
-    expect((await send('text/html', token)).statusCode).toBe(415)
-    const ok = await send('image/png', token)
-    expect(ok.json()[0]).toMatchObject({ mediaid: 'm-1', url: '/Media/m-1' })
   })
 })

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { ApiContext, ApiResult, UploadedFile } from '../api.ts'
+import type { ApiContext, ApiResult } from '../api.ts'
 import { defineRoutes } from '../api.ts'
 import type { Account, SandboxState } from '../state.ts'
 import { defineFormRoutes, type FormContext, type FormRegistry } from './registry.ts'
@@ -216,7 +216,7 @@ function processRoutes(form: FormRegistry): void {
 
 export const workflowRestRoutes = defineFormRoutes(processRoutes)
 
-/** Routes whose requests carry no `data` field: a plain form field, an upload, a session. */
+/** Routes whose requests carry no `data` field: a plain form field, a session. */
 export const workflowPlainRoutes = defineRoutes((api) => {
   const root = api.root
   const both = (path: string, method: 'get' | 'post', handler: (ctx: ApiContext) => ApiResult) => {
@@ -236,12 +236,6 @@ export const workflowPlainRoutes = defineRoutes((api) => {
     if (!ctx.account) return ctx.raw('', 401, 'text/plain; charset=utf-8')
     return ctx.raw(sessionOf(ctx.account), 200, 'text/plain; charset=utf-8')
   })
-  both('/MediaUploadServlet', 'post', (ctx) => upload(ctx))
-  both('/Media/:mediaid', 'get', (ctx) => {
-    const found = workflowStore(ctx.state).uploads.get(ctx.params.mediaid ?? '')
-    if (!found) return ctx.raw('no such file', 404, 'text/plain; charset=utf-8')
-    return ctx.raw(found.data, 200, found.mimetype)
-  })
 })
 
 const sessions = new WeakMap<Account, string>()
@@ -249,27 +243,4 @@ function sessionOf(account: Account): string {
   let id = sessions.get(account)
   if (!id) sessions.set(account, (id = randomBytes(12).toString('hex')))
   return id
-}
-
-const isUpload = (value: unknown): value is UploadedFile => isRecord(value) && Buffer.isBuffer(value.data)
-const MEDIA_ID = /^[A-Za-z0-9-]{1,64}$/
-
-function upload(ctx: ApiContext): ApiResult {
-  if (!ctx.account) return ctx.raw({ code: 1001, message: '登录失效' }, 401)
-  const body = ctx.body as Data
-  const file = body.file
-  if (!isUpload(file)) return ctx.raw({ code: 400, message: '缺少文件' }, 400)
-  if (!/^image\//.test(file.mimetype)) return ctx.raw({ code: 415, message: '只能上传图片' }, 415)
-  const given = textOf(body.mediaid)
-  const mediaid = MEDIA_ID.test(given) ? given : randomBytes(8).toString('hex')
-  let filename = textOf(body.h5name)
-  try {
-    filename = decodeURI(filename)
-  } catch {
-    /* keep the name as sent */
-  }
-  const store = workflowStore(ctx.state)
-  store.uploads.set(mediaid, { accountId: ctx.account.id, mediaid, filename, mimetype: file.mimetype, data: file.data })
-  const attachid = nextId(ctx.state, 'A')
-  return ctx.raw([{ attachid, filename, mediaid, url: `/Media/${mediaid}`, mediashowurl: `/Media/${mediaid}`, downloadurl: `/Media/${mediaid}` }])
 }

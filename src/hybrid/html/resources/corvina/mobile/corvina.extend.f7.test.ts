@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { freshPage, setAddress, vi, type FakeApp } from './testkit'
-import type { CascaderAccessor, ListAccessor, OptionAccessor } from './corvina.extend.f7'
+import { splitListValue, type CascaderAccessor, type ListAccessor, type OptionAccessor } from './corvina.extend.f7'
 
 type Rec = Record<string, unknown>
 let app: FakeApp
@@ -186,5 +186,26 @@ describe('other accessors', () => {
     const s = $cm.ui.searchcomponent('s1', 'a')
     s.setVal(['2024-01-01', '2024-02-01'])
     expect((view.vmsearch as Rec).s1).toMatchObject({ __a__b: '2024-01-01 - 2024-02-01', a: '2024-01-01', b: '2024-02-01' })
+  })
+})
+
+describe('list field values from text', () => {
+  it.each([
+    ['a,b-c d', ['a', 'b-c d']],
+    ['a-b c', ['a', 'b c']],
+    ['a b', ['a', 'b']],
+    [',a-b', [',a', 'b']],
+    ['-a b', ['-a', 'b']],
+    ['ab', ['ab']],
+    ['', []],
+    [null, []],
+    [7, ['7']],
+  ])('%j splits to %j: "," before "-" before " ", a mark at the first character not counted', (given, expected) => {
+    expect(splitListValue(given)).toEqual(expected)
+  })
+
+  it('a list stays the list it is', () => {
+    const list = ['x']
+    expect(splitListValue(list)).toBe(list)
   })
 })

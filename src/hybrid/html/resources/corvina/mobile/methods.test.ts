@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { freshPage, inAppShell, recordingCanvas, setAddress, sizedImage, tick, vi, type FakeApp } from './testkit'
+import { freshPage, inAppShell, recordingCanvas, setAddress, sizedImage, tick, vi, type FakeApp, type SentRequest as SentLike } from './testkit'
 import { setDrawingHooks } from './corvina.files.f7'
 import { setOrientationDetector } from './orientation'
 import { filterTree, vmFuncArray } from './methods'
@@ -202,6 +202,20 @@ describe('cascader popup', () => {
     app.sent[0].reply({ code: 0, rows: TREE() })
     expect(app.popups.opened).toEqual(['.popup-cascader'])
     expect((view.vmcascade as Rec).dataResult).toEqual([])
+  })
+
+  it.each([
+    ['a failed query', (sent: SentLike) => sent.fail('error', 500)],
+    ['an error code', (sent: SentLike) => sent.reply({ code: 1, message: 'x' })],
+  ])('a tree that cannot be loaded shows a toast and opens nothing: %s', async (_name, answer) => {
+    view.cascader_main_area_Areas_array = []
+    for (const key of Object.keys($cm.ui.extendMap)) delete $cm.ui.extendMap[key]
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    call('cor_formcascaderClick', 'Areas', 'cascader_main_area_Areas_array', '', 'radio', 'main.area', 'area_copy_label', 'vmdata', false, false)
+    await tick()
+    answer(app.sent[0] as SentLike)
+    expect(app.popups.opened).toEqual([])
+    expect(app.toasts.map((t) => t.text)).toEqual(['数据加载失败，请稍后重试'])
   })
 
   it.each([

@@ -296,8 +296,12 @@ export const vmFuncArray = {
           if (tree().length > 0) show(tree())
           else $cm.ui.toast(f7Text('no_data'))
         }
-        if (Object.keys(accessor.args ?? {}).length > 0) accessor.reload(loaded)
-        else accessor.load(pageQuery(), loaded)
+        // a tree that cannot be loaded says so instead of leaving the tap unanswered
+        const failed: AccessorCallback = () => $cm.ui.toast(f7Text('load_failed', '数据加载失败，请稍后重试'), { type: $error })
+        if (Object.keys(accessor.args ?? {}).length > 0) {
+          accessor.error = failed
+          accessor.reload(loaded)
+        } else accessor.load(pageQuery(), loaded, failed)
       } catch (e) {
         console.error('cascader tree not loaded:', e)
       }
