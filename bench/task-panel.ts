@@ -14,6 +14,7 @@ import { buildServer } from '../sandbox/server.ts'
 import { logTime, workflowStore } from '../sandbox/formserver/workflow-store.ts'
 import { chromiumPath } from './chromium.ts'
 
+// ROWS=n runs the same page with another log length, to tell the fixed cost from the per-row one.
 const LOG_ROWS = Number(process.env.ROWS ?? 200)
 const ACTORS = 50
 const RUNS = 5
