@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type Sandbox } from '../server.ts'
 import { signatureOf } from './signature.ts'
+import { signedPost } from './signed-post.ts'
 
 const dist = mkdtempSync(join(tmpdir(), 'form-routes-'))
 let sandbox: Sandbox
@@ -16,20 +17,8 @@ beforeEach(async () => {
 })
 afterEach(() => sandbox.close())
 
-async function post(url: string, record: unknown, { auth = token, signature }: { auth?: string; signature?: string } = {}) {
-  const data = JSON.stringify(record)
-  const res = await sandbox.app.inject({
-    method: 'POST',
-    url,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      authorization: auth,
-      datasignature: signature ?? signatureOf(data, 'corvina'),
-    },
-    payload: new URLSearchParams({ data }).toString(),
-  })
-  return { status: res.statusCode, body: res.json() as Record<string, any> } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const post = (url: string, record: unknown, { auth = token, signature }: { auth?: string; signature?: string } = {}) =>
+  signedPost(sandbox, url, record, { auth, signature })
 
 const query = (datasource: string, extra: Record<string, unknown> = {}) =>
   post(`/rest/datasource/queryDataSource/${datasource}`, { datasource, parameters: {}, orderby: [], ...extra })

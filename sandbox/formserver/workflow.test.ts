@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type Sandbox } from '../server.ts'
-import { signatureOf } from './signature.ts'
+import { signedPost, type ReplyBody } from './signed-post.ts'
 import { templateElement } from './workflow-pages.ts'
 import { workflowStore } from './workflow-store.ts'
 
@@ -21,18 +21,9 @@ beforeEach(async () => {
 })
 afterEach(() => sandbox.close())
 
-type Body = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Body = ReplyBody
 
-async function post(url: string, record: unknown, auth = token): Promise<{ status: number; body: Body }> {
-  const data = JSON.stringify(record)
-  const res = await sandbox.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: auth, datasignature: signatureOf(data, 'corvina') },
-    payload: new URLSearchParams({ data }).toString(),
-  })
-  return { status: res.statusCode, body: res.json() as Body }
-}
+const post = (url: string, record: unknown, auth = token) => signedPost(sandbox, url, record, { auth })
 
 const script = async (path: string) => (await sandbox.app.inject({ method: 'GET', url: path })).body
 
