@@ -160,3 +160,17 @@ test('an outside page asked with hasJWT gets no token; the service host does', a
   await open(page, '/pages/login/webview')
   await expect(page.locator('.kit-page:visible iframe')).toHaveAttribute('src', `${sandbox.url}/mobile/app/ownerprivacy.html?h5=true&jwtcode=${TOKEN}`)
 })
+
+test("an outside page whose host cannot be reached shows the app's error page, and one that answers stays", async ({ page, sandbox }) => {
+  // Nothing listens on port 9: the frame still fires its load, with the browser's own error page.
+  await startApp(page, { url_param_key: { url: 'http://127.0.0.1:9/down.html', h5Open: 'uni' } })
+  await open(page, '/pages/login/webview')
+  await expect(page.locator('.kit-page:visible iframe')).toHaveAttribute('src', /hybrid\/html\/error/, { timeout: 5000 })
+
+  const outside = `${sandbox.altUrl}/mobile/app/owneruser.html?from=up`
+  await page.evaluate((url) => localStorage.setItem('kit:url_param_key', JSON.stringify({ v: { url, h5Open: 'uni' } })), outside)
+  await open(page, '/pages/login/webview')
+  await expect(page.locator('.kit-page:visible iframe')).toHaveAttribute('src', outside)
+  await page.waitForTimeout(500)
+  await expect(page.locator('.kit-page:visible iframe')).toHaveAttribute('src', outside)
+})

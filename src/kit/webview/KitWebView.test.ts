@@ -11,6 +11,8 @@ afterAll(resetKitConfig)
 
 const fetchMock = vi.fn<typeof fetch>()
 const wrappers: VueWrapper[] = []
+/** What was fetched besides the bare-origin look at a host: the page itself must never be. */
+const pageFetches = () => fetchMock.mock.calls.map(([url]) => String(url)).filter((url) => !/^https?:\/\/[^/]+\/$/.test(url))
 
 beforeEach(() => {
   fetchMock.mockReset()
@@ -44,7 +46,7 @@ const postMsg = (data: unknown) => ({ ns: 'app-bridge', type: 'post', data })
 describe('KitWebView', () => {
   it('loads the address once, in the frame itself, without asking for it first', async () => {
     const { wrapper, iframe } = await mountView({ src: 'https://host-a.test/mobile/page.html?x=1' })
-    expect(fetchMock).not.toHaveBeenCalled()
+    expect(pageFetches()).toEqual([])
     expect(iframe.getAttribute('src')).toBe('https://host-a.test/mobile/page.html?x=1')
     // A page of another origin cannot be read; its load is what the frame reports.
     Object.defineProperty(iframe.contentWindow, 'location', {
@@ -55,6 +57,27 @@ describe('KitWebView', () => {
     iframe.dispatchEvent(new Event('load'))
     expect(wrapper.emitted('load')).toEqual([['https://host-a.test/mobile/page.html?x=1']])
     expect(wrapper.emitted('error')).toBeUndefined()
+  })
+
+  it('tells an unreachable host by a look at its bare origin, without the address, token or cookies', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    const down = 'https://down.test/mobile/page.html?jwtcode=T'
+    const { wrapper, iframe } = await mountView({ src: down })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    const [url, init] = fetchMock.mock.calls[0]!
+    expect(url).toBe('https://down.test/')
+    expect(init).toMatchObject({ method: 'HEAD', mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer' })
+    expect(wrapper.emitted('error')).toEqual([[{ url: down }]])
+    expect(iframe.getAttribute('src')).toBe('/hybrid/html/error.html')
+
+    // A host that answers, whatever it answers, keeps its page; a page of the app's origin is read instead.
+    fetchMock.mockReset()
+    fetchMock.mockResolvedValue(new Response(null, { status: 405 }))
+    const up = await mountView({ src: 'https://up.test/p.html' })
+    expect(up.wrapper.emitted('error')).toBeUndefined()
+    expect(up.iframe.getAttribute('src')).toBe('https://up.test/p.html')
+    await mountView({ src: `${location.origin}/hybrid/html/local.html` })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
   })
 
   it('hears only its own frame from its own origin, with two views mounted', async () => {
@@ -128,7 +151,7 @@ describe('KitWebView', () => {
     await flushPromises()
     expect(iframe.getAttribute('src')).toBe(src)
     expect(wrapper.emitted('message')).toBeUndefined()
-    expect(fetchMock).not.toHaveBeenCalled()
+    expect(pageFetches()).toEqual([])
   })
 
   it.each(['javascript:alert(1)//https://host-a.test', 'data:text/html,<b>x</b>'])('never loads %s in the frame', async (src) => {
@@ -155,7 +178,7 @@ describe('KitWebView', () => {
     expect(slow.emitted('error')).toHaveLength(1)
     expect(slow.find('iframe').attributes('src')).toBe('/hybrid/html/error.html')
     expect(quick.emitted('error')).toBeUndefined()
-    expect(fetchMock).not.toHaveBeenCalled()
+    expect(pageFetches()).toEqual([])
     vi.useRealTimers()
   })
 

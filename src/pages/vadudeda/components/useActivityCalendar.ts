@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { getStorageSync, showToast } from '@/kit'
 import { callApi, isOk, tellFailure, type ApiFailure } from '@/composables/useApi'
 import { getCommunityActivityList } from '@/request/request.openaccount'
+import { REGION_KEY } from '@/utils/storage-keys'
 import { addDays, formatDate, getDateDotCount, monthText, readDate, toActivityCards, weekDates, type ActivityCard } from './week'
 
 export const ACTIVITY_LIST_CODE = '10002'
@@ -10,7 +11,7 @@ export const LOAD_FAILED = '活动加载失败，请稍后重试'
 
 /** The chosen community's id, "" when there is none. */
 function regionIdText(): string {
-  const region = getStorageSync<{ id?: unknown }>('region')
+  const region = getStorageSync<{ id?: unknown }>(REGION_KEY)
   const id = region && typeof region === 'object' ? region.id : undefined
   return id === undefined || id === null || id === '' || id === 0 || id === '0' ? '' : String(id)
 }
