@@ -55,8 +55,12 @@ test('a resident handles a task from a form: log, next step, actor, opinion with
   await expect(form.locator('.wf-record')).toHaveCount(1)
   // The form page's `mobile` knows the signed-in resident.
   expect(await form.evaluate(() => { const m = (window as unknown as { mobile: { loginid: string; username: string } }).mobile; return [m.loginid, m.username] })).toEqual(['1', '演示住户'])
+  // Both local pages load the file layer with the widget layer, so no view method meets a missing `$cm.files`.
+  const hasFiles = (frame: Frame) => frame.evaluate(() => typeof (window as unknown as { $cm: { files?: unknown } }).$cm.files)
+  expect(await hasFiles(form)).toBe('function')
   await form.locator('.wf-handle').click()
   const panel = await hostedView(page, '.task-log-row')
+  expect(await hasFiles(panel)).toBe('function')
   const token = await panel.evaluate(() => String((window as unknown as { vb: { params: { jwtcode: string } } }).vb.params.jwtcode))
   await expect(panel.locator('.task-log-row')).toHaveCount(3)
   await expect(panel.locator('.task-log-row').nth(0).locator('.consume')).toHaveText('1分钟')

@@ -65,9 +65,6 @@ const STYLE = `<style>
 .wf-submit.process-divnoclick{opacity:.5;pointer-events:none}.wf-usersel{width:100%;height:100%;border:0}.wf-chart{width:100%;height:160px;border:0}
 </style>`
 
-/** The view's further include: the file and image layer, from the app's own pages beside the local page. */
-const FILES_LAYER = '<script src="../../../resources/corvina/mobile/corvina.files.f7.js"></script>'
-
 export interface PanelView {
   context: Record<string, unknown>
   globals: Record<string, unknown>
@@ -159,7 +156,7 @@ function panelTemplates(view: PanelView, viewUID: string, users: Record<string, 
   return [
     ['nlsresource', nlsTemplate()],
     ['panelcontextdata', `<script>var panelContextData = ${scriptJson(view.context)};${globals}</script>`],
-    ['extresource', STYLE + FILES_LAYER],
+    ['extresource', STYLE],
     ['script', fixturePage('workflow-panel.html').replace('/*SERVER*/null', scriptJson(server))],
   ]
 }
