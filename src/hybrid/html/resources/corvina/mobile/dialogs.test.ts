@@ -120,6 +120,17 @@ describe('dialog', () => {
     expect(shell.back).toBe(1)
   })
 
+  it('succesClose and fieldClose of a view in the app close it with their result', () => {
+    const shell = inAppShell()
+    $cm.succesClose('已保存')
+    $cm.fieldClose('未通过')
+    expect(shell.posted).toEqual([
+      { action: 'closedialog', result: { result: 'success', message: '已保存' } },
+      { action: 'closedialog', result: { result: 'failed', message: '未通过' } },
+    ])
+    expect(shell.back).toBe(2)
+  })
+
   it('closedialog in a browser stores the result and goes back', () => {
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined)
     $cm.ui.closedialog({ a: 1 })

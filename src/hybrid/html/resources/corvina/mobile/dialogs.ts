@@ -267,6 +267,11 @@ export const dialogMembers = {
     globalThis.history.back()
   },
 
+  // A view on the phone is a dialog, a popup or a page its opener put on the app's stack: closing it
+  // always means going back to the opener with the result, which `closedialog` does in each case.
+  indialog: (): boolean => true,
+  indrawer: (): boolean => false,
+
   drawer(options: DialogOptions): unknown {
     return $cm.ui.dialog(options)
   },
