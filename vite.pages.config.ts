@@ -5,7 +5,7 @@
  * there that loads classic scripts only is copied as it stands. Runs after the
  * app build and leaves the rest of dist/ alone.
  */
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite'
@@ -73,6 +73,8 @@ function bundleEnvironment({ entry, file }: PageBundle): EnvironmentOptions {
 }
 
 const NODE_MODULES = fileURLToPath(new URL('./node_modules/', import.meta.url))
+/** Where the modules really lie: a linked `node_modules` resolves to its target. */
+const MODULE_ROOTS = [...new Set([NODE_MODULES, join(realpathSync(NODE_MODULES), '/')])]
 
 /**
  * Library modules that the library bundle takes from the pages' own sources
@@ -107,7 +109,7 @@ function replaceModules(): Plugin {
     name: 'local-pages-replace',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!importer?.startsWith(NODE_MODULES)) return null
+      if (!importer || !MODULE_ROOTS.some((root) => importer.startsWith(root))) return null
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
       // By package path, wherever the package lies (dom7 has its own ssr-window).
       const key = resolved?.id.slice(resolved.id.lastIndexOf('node_modules/') + 'node_modules/'.length)

@@ -44,6 +44,9 @@ function errorsOf(page: Page): string[] {
   return errors
 }
 
+/** Answers the open dialog of the UI framework with its OK button. */
+const ok = (frame: Frame) => frame.locator('.dialog.modal-in .dialog-button', { hasText: '确认' }).click()
+
 async function openForm(page: Page, sandbox: SandboxHandle): Promise<Frame> {
   await openAsResident(page, sandbox, FORM)
   return hostedView(page, '.wf-record')
@@ -80,6 +83,13 @@ test('a resident handles a task from a form: log, next step, actor, opinion with
   await popup.locator('.wf-word', { hasText: '请尽快安排维修' }).click()
   await popup.locator('#wf-comments').fill(await popup.locator('#wf-comments').inputValue() + '，周五前')
   await popup.locator('.wf-word', { hasText: '已阅' }).click()
+  // A phrase of one's own goes once its deletion is confirmed; the server no longer holds it.
+  await popup.locator('.wf-own', { hasText: '同意' }).locator('.wf-word-close').click()
+  await expect(panel.locator('.dialog.modal-in')).toContainText('确定要删除吗？')
+  await ok(panel)
+  await expect(popup.locator('.wf-own')).toHaveText(['请尽快安排维修×'])
+  expect(workflowStore(sandbox.server.state).settingWords.map((w) => w.id)).toEqual(['w2'])
+  await expect(popup.locator('#wf-comments')).toHaveValue('请尽快安排维修，周五前 已阅')
   await popup.locator('#wf-photo').setInputFiles({ name: 'lamp.png', mimeType: 'image/png', buffer: PNG })
   await expect(popup.locator('.wf-thumb')).toHaveCount(1)
   await popup.locator('#wf-submit').click()
@@ -115,9 +125,6 @@ test('a resident handles a task from a form: log, next step, actor, opinion with
   expect(errors).toEqual([])
 })
 
-/** Answers the open dialog of the UI framework with its OK button. */
-const ok = (frame: Frame) => frame.locator('.dialog.modal-in .dialog-button', { hasText: '确认' }).click()
-
 test('a resident starts a process from the form: the pre-set actor, a required opinion, one start record', async ({ page, sandbox }) => {
   const errors = errorsOf(page)
   const form = await openForm(page, sandbox)
@@ -149,7 +156,7 @@ test('a resident starts a process from the form: the pre-set actor, a required o
   expect(errors).toEqual([])
 })
 
-test('on the trace page remind and revoke answer with their texts', async ({ page, sandbox }) => {
+test('on the trace page remind, withdraw and revoke answer with their texts, and a revoke of an ended process is refused', async ({ page, sandbox }) => {
   const errors = errorsOf(page)
   const form = await openForm(page, sandbox)
   await form.locator('.wf-trace-open').click()
@@ -179,6 +186,36 @@ test('on the trace page remind and revoke answer with their texts', async ({ pag
   // The page left once the toast closed.
   await expect(visiblePage(page).locator('iframe')).toHaveAttribute('src', /loading\.html$/)
   await expect(form.locator('.wf-record')).toHaveCount(1)
+
+  // Revoke: the reason is asked for, travels as the opinion, and the stand-in ends the instance.
+  await form.locator('.wf-trace-open').click()
+  const again = await hostedView(page, '#btn-terminate')
+  await again.locator('#btn-terminate').click()
+  const ask = again.locator('.dialog.modal-in')
+  await expect(ask).toContainText('确定要执行此操作吗？')
+  await ask.locator('input').fill('重复报修')
+  await ok(again)
+  await expect(again.locator('.toast', { hasText: '作废成功' })).toBeVisible()
+  const revoked = sandbox.formLog('/rest/process/terminateProcess')
+  expect(revoked).toHaveLength(1)
+  expect(JSON.parse((revoked[0]!.body as { data: string }).data)).toEqual({ processInstanceId: 'P-501', ticket: 'PT-501', opinions: '重复报修' })
+  const ended = workflowStore(sandbox.server.state).instances[0]!
+  expect(ended).toMatchObject({ end: true, node: '结束', task: null })
+  expect(ended.log.every((row) => row.status === 1)).toBe(true)
+  await expect(visiblePage(page).locator('iframe')).toHaveAttribute('src', /loading\.html$/)
+  await expect(form.locator('.wf-record')).toHaveCount(1)
+
+  // A second revoke of the ended process: the stand-in refuses, the page says so and stays.
+  await form.locator('.wf-trace-open').click()
+  const late = await hostedView(page, '#btn-terminate')
+  await late.locator('#btn-terminate').click()
+  await late.locator('.dialog.modal-in input').fill('再试')
+  await ok(late)
+  await expect(late.locator('.toast', { hasText: '作废失败' })).toBeVisible()
+  await expect(late.locator('.toast', { hasText: '作废成功' })).toHaveCount(0)
+  expect(sandbox.formLog('/rest/process/terminateProcess')).toHaveLength(2)
+  expect(workflowStore(sandbox.server.state).instances[0]!.endTime).toBe(ended.endTime)
+  await expect(late.locator('#btn-terminate')).toBeVisible()
   expect(errors).toEqual([])
 })
 

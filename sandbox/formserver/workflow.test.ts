@@ -102,6 +102,30 @@ describe('commands', () => {
     expect((await pull()).body.code).toBe(1)
   })
 
+  it.each([
+    ['another account', {}, 'stranger', 404],
+    ['a wrong ticket', { ticket: 'X' }, 'own', 404],
+    ['an unknown process', { processInstanceId: 'P-9' }, 'own', 404],
+  ])('a revoke of %s is refused and the process runs on', async (_case, extra, who, code) => {
+    const { body } = await post('/rest/process/terminateProcess', { processInstanceId: 'P-501', ticket: 'PT-501', opinions: '', ...extra }, who === 'own' ? token : stranger)
+    expect(body.code).toBe(code)
+    expect(workflowStore(sandbox.state).instances[0]).toMatchObject({ node: '物业受理', task: { id: 'T-1001' } })
+    expect(workflowStore(sandbox.state).instances[0]!.end).toBeUndefined()
+  })
+
+  it('a revoke ends the starter\'s process with the reason, and only once', async () => {
+    const revoke = () => post('/rest/process/terminateProcess', { processInstanceId: 'P-501', ticket: 'PT-501', opinions: '重复报修' })
+    expect((await revoke()).body).toEqual({ code: 0, message: 'success' })
+    const instance = workflowStore(sandbox.state).instances[0]!
+    expect(instance).toMatchObject({ end: true, node: '结束', task: null })
+    expect(instance.log.at(-1)).toMatchObject({ status: 1, opinions: '重复报修' })
+    const endTime = instance.endTime
+    expect((await revoke()).body.code).toBe(1)
+    expect(instance.endTime).toBe(endTime)
+    // An ended process takes no further task.
+    expect((await execute()).body.code).toBe(404)
+  })
+
   it('the next steps of a start page come from the definition, the task log only for a viewer', async () => {
     expect((await post('/rest/taskpanel/newtask', { processDefId: 7 })).body.panelContextData.nextNodes[0].nodeName).toBe('物业受理')
     expect((await post('/rest/taskpanel/taskinstancelog', { processInstanceId: 'P-501', ticket: 'PT-501' })).body.taskInstanceLog).toHaveLength(3)
@@ -120,6 +144,14 @@ describe('phrases and the free-style services', () => {
   it("a phrase is deleted only by its owner", async () => {
     const del = (auth: string) =>
       sandbox.app.inject({ method: 'POST', url: '/rest/processService/deleteSettingWordById', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: auth }, payload: 'wordId=w1' })
+    const asJson = await sandbox.app.inject({
+      method: 'POST',
+      url: '/rest/processService/deleteSettingWordById',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: token },
+      payload: 'data=' + encodeURIComponent(JSON.stringify({ wordId: 'w1' })),
+    })
+    // The id is read from its own form field only.
+    expect(asJson.body).toBe('failed')
     expect((await del(stranger)).body).toBe('failed')
     expect((await del(token)).body).toBe('success')
     expect((await post('/rest/processService/getSettingWords', {})).body.settingWords.map((w: Body) => w.id)).toEqual(['w2'])

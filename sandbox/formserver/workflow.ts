@@ -182,7 +182,11 @@ function processRoutes(form: FormRegistry): void {
   form.rest<Data>('/process/terminateProcess', (ctx) => {
     const instance = ownInstance(ctx)
     if (!instance || instance.startedBy !== ctx.account.id) return fail(ctx, 404, '没有这个流程')
-    Object.assign(instance, { end: true, endTime: logTime(), task: null })
+    if (instance.end) return fail(ctx, 1, '流程已结束，不能作废')
+    const now = logTime()
+    const open = instance.log.find((row) => row.status === 0)
+    if (open) Object.assign(open, { status: 1, endDate: now, opinions: textOf(ctx.data.opinions) })
+    Object.assign(instance, { end: true, endTime: now, node: END_NODE, task: null })
     return done(ctx)
   })
   form.rest<Data>('/process/removeProcess', (ctx) => {

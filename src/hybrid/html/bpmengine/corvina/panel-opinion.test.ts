@@ -38,19 +38,35 @@ describe('opinion and phrases', () => {
   })
 
   it.each([
-    ['success', [{ id: 2 }], 0],
-    ['failed', [{ id: 1 }, { id: 2 }], 1],
-  ])('deleting a phrase answered %s leaves %j', (answer, words, alerts) => {
+    ['success', (o: Any) => o.success('success'), [{ id: 2 }], 0],
+    ['failed', (o: Any) => o.success('failed'), [{ id: 1 }, { id: 2 }], 1],
+    ['a transport failure', (o: Any) => o.error({ status: 500 }, 'error', 'Internal'), [{ id: 1 }, { id: 2 }], 1],
+  ])('deleting a phrase answered %s posts the plain id and leaves the right chips', (_label, answer, words, alerts) => {
     g.vmDataExt.settingWords = [{ id: 1 }, { id: 2 }]
+    const seen: Any[] = []
     const saved = g.$
-    g.$ = { ajax: (o: Any) => o.success(answer) }
+    g.$ = { ajax: (o: Any) => (seen.push(o), answer(o)) }
     try {
       deleteSettingWords({ id: 1 }, 0)
     } finally {
       g.$ = saved
     }
+    expect(seen).toHaveLength(1)
+    expect(seen[0].url).toMatch(/\/rest\/processService\/deleteSettingWordById$/)
+    expect(seen[0]).toMatchObject({ type: 'POST', async: false, contentType: 'application/x-www-form-urlencoded' })
+    // The server reads the id from its own form field; a JSON `data` field carries nothing it looks at.
+    expect(seen[0].data).toEqual({ wordId: '1' })
     expect(g.vmDataExt.settingWords).toEqual(words)
     expect(layer.alert).toHaveBeenCalledTimes(alerts)
+  })
+
+  it('a declined deletion posts nothing and keeps the chips', () => {
+    g.vmDataExt.settingWords = [{ id: 1 }]
+    layer.confirm.mockImplementationOnce(() => undefined)
+    deleteSettingWords({ id: 1 }, 0)
+    expect(sent).toHaveLength(0)
+    expect(g.vmDataExt.settingWords).toEqual([{ id: 1 }])
+    expect(layer.alert).not.toHaveBeenCalled()
   })
 })
 

@@ -47,7 +47,13 @@ export function initSettingWords(): void {
 export function deleteSettingWords(word: { id?: unknown }, position: number): void {
   cmx().ui.confirm(nls('delete_confirm'), () => {
     let ok = false
-    post('/rest/processService/deleteSettingWordById', { wordId: word?.id }, {
+    // This address reads a plain form field, not the JSON `data` field the other calls carry.
+    cmx().ajaxPostData({
+      url: '/rest/processService/deleteSettingWordById',
+      type: 'POST',
+      cache: false,
+      contentType: 'application/x-www-form-urlencoded',
+      data: { wordId: text(word?.id) },
       async: false,
       dataType: 'text',
       success: (reply: unknown) => void (ok = text(reply).trim() === 'success'),
