@@ -6,6 +6,7 @@ import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { isClassicPage } from './vite.pages.config.ts'
+import { preloadFirstPaint } from './vite.first-paint.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -23,7 +24,11 @@ export default defineConfig({
   root,
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    preloadFirstPaint({ html: '/index.html', entryPage: 'pages/login/startpage', packages: ['ky'] }),
+  ],
   resolve: { alias: { '@': root } },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

@@ -6,7 +6,7 @@ import { showConsentIfNeeded } from './kit/consent'
 import { ENTRY_PAGE, MANIFEST, NETWORK_TIMEOUT, ROUTES, TAB_PAGES } from './pages'
 import { loadPage } from './pageLoader'
 import { useAppStore } from './store'
-import { $utils } from './utils'
+import { $utils, getToken } from './utils'
 import { $cp, changeHost, http, init } from './request/http'
 import { permission } from './utils/permission'
 import CuCustom from './components/cu-custom/cu-custom.vue'
@@ -44,6 +44,9 @@ app.component('CuDivider', CuDivider)
 $utils.init = init
 $utils.changeHost = changeHost
 void changeHost()
+
+// With a stored sign-in the home tab downloads while the start page checks, so it can draw once the check ends.
+if (getToken()) void loadPage('/' + TAB_PAGES[0]).catch(() => undefined)
 
 // On Android the first run asks for consent before any page of the app.
 void showConsentIfNeeded({ platform: getSystemInfoSync().platform, hostUrl: $utils.wgetUrl }).then((agreed) => {

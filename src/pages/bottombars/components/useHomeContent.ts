@@ -45,6 +45,8 @@ export function useHomeContent(refreshUserIfDue: () => void) {
   const callPhone = ref('')
   const notices = shallowRef<CommunityInfo[]>([])
   const msgCount = ref(0)
+  /** A banner request has ended, whatever its outcome. */
+  const bannersSettled = ref(false)
 
   async function initMessageChannel(): Promise<void> {
     const setting = await callApi(() => channelSetting(), QUIET)
@@ -69,7 +71,7 @@ export function useHomeContent(refreshUserIfDue: () => void) {
   async function fetchSwiperList(regionId: string | number): Promise<void> {
     const reply = await callApi(() => getSwiperList({ regionId: hasRegion(regionId) ? regionId : '' }), {
       onError: () => void (swiperList.value = DEFAULT_BANNERS),
-    })
+    }).finally(() => (bannersSettled.value = true))
     if (isOk(reply)) swiperList.value = parseBanners(reply?.data)
   }
 
@@ -146,6 +148,7 @@ export function useHomeContent(refreshUserIfDue: () => void) {
 
   return {
     swiperList,
+    bannersSettled,
     callPhone,
     notices,
     msgCount,
