@@ -1,7 +1,9 @@
 /**
  * Size benchmark of the local pages' library bundle: `corvina.applib.min.js`
  * as the pages build makes it, against Framework7's full prebuilt bundle, both
- * gzipped here. Prints figures only.
+ * gzipped here. Prints figures only, with the scripts that load beside it
+ * on first use (Swiper when a photo browser opens, the EXIF reader's code on
+ * its first call), which the page does not fetch until then.
  */
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -11,6 +13,7 @@ import { createBuilder, type Rolldown } from 'vite'
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
 const CONFIG = here('../vite.pages.config.ts')
 const BUNDLE = 'resources/corvina/corvina.applib.min.js'
+const ON_FIRST_USE = ['resources/corvina/corvina.swiper.min.js', 'resources/corvina/corvina.exifr.min.js']
 const FULL_F7 = here('../node_modules/framework7/framework7-bundle.min.js')
 const TARGET = 0.5
 
@@ -24,18 +27,23 @@ function packageOf(id: string): string {
   return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!
 }
 
-async function buildApplib(): Promise<Rolldown.OutputChunk> {
+/** One bundle of the pages build, by its output path, built in memory. */
+async function buildBundle(file: string): Promise<Rolldown.OutputChunk> {
   const builder = await createBuilder({ configFile: CONFIG, logLevel: 'error', build: { write: false } })
-  const environment = Object.values(builder.environments).find((e) => e.config.build.lib && e.config.build.outDir.endsWith('resources/corvina'))
-  if (!environment) throw new Error(`no bundle ${BUNDLE} in the pages build`)
+  const name = file.split('/').pop()!
+  const environment = Object.values(builder.environments).find((e) => {
+    const lib = e.config.build.lib
+    return lib && typeof lib.fileName === 'function' && lib.fileName('iife', '') === name && e.config.build.outDir.endsWith(file.slice(0, -name.length - 1))
+  })
+  if (!environment) throw new Error(`no bundle ${file} in the pages build`)
   const out = await builder.build(environment)
   const chunk = (Array.isArray(out) ? out[0]! : (out as Rolldown.RolldownOutput)).output[0]
-  if (chunk.fileName !== BUNDLE.split('/').pop()) throw new Error(`unexpected output ${chunk.fileName}`)
+  if (chunk.fileName !== name) throw new Error(`unexpected output ${chunk.fileName}`)
   return chunk
 }
 
 async function main(): Promise<void> {
-  const chunk = await buildApplib()
+  const chunk = await buildBundle(BUNDLE)
   const applib = gzipSync(chunk.code).length
   const full = gzipSync(readFileSync(FULL_F7)).length
   const ratio = applib / full
@@ -57,6 +65,8 @@ async function main(): Promise<void> {
   for (const [name, size] of [...shares].sort((a, b) => b[1] - a[1])) {
     lines.push(`    ${name.padEnd(42)}${kb((size / source) * applib)}`)
   }
+  lines.push(`  loaded beside it on first use only (not in the ratio):`)
+  for (const file of ON_FIRST_USE) lines.push(`    ${file.padEnd(42)}${kb(gzipSync((await buildBundle(file)).code).length)}`)
   console.log(lines.join('\n'))
 }
 

@@ -6,14 +6,15 @@
  * figure is the median of three runs, each in a fresh browser profile; the
  * targets are ratios to the bare page. Prints figures; never fails.
  */
-import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { defineRoutes } from '../sandbox/api.ts'
 import { buildServer, type Sandbox } from '../sandbox/server.ts'
 import { barePageFiles, buildApp, buildBare, precompress, startPageFiles, total } from './builds'
+import { chromiumPath } from './chromium.ts'
 
 const RUNS = 3
 const TARGETS = { lcpRatio: 1.3, score: 98, cls: 0, sizeRatio: 1.3 }
@@ -36,21 +37,6 @@ interface RunResult {
   lcpElement: string
 }
 
-/** The same Debian chromium that the browser flows use. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK)
-        return join(dir, name)
-      } catch {
-        // not in this directory
-      }
-    }
-  }
-  throw new Error('no chromium on PATH (or set CHROMIUM_PATH)')
-}
 
 let seeded: () => void = () => {}
 

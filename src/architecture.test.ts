@@ -35,6 +35,15 @@ const RULES: Rule[] = [
   { from: 'src/request/', mustNotImport: ['src/services/', ...PAGES] },
   // The platform layer knows nothing of the app, only the modules both sides share.
   { from: 'src/kit/', mustNotImport: allOfSrcExcept('src/kit/', 'src/shared/'), withTests: true },
+  { from: 'src/services/', mustNotImport: PAGES },
+  { from: 'src/composables/', mustNotImport: ['src/services/', ...PAGES] },
+  // The local web pages run in the web views: they share only the bridge protocol with the app.
+  {
+    from: 'src/hybrid/html/',
+    mustNotImport: [...allOfSrcExcept('src/hybrid/', 'src/shared/'), 'src/hybrid/bridge/', 'src/hybrid/pages/'],
+    withTests: true,
+  },
+  { from: 'src/shared/', mustNotImport: allOfSrcExcept('src/shared/'), withTests: true },
 ]
 
 /**

@@ -46,6 +46,12 @@ export const LIFE_MERCHANT_MINI_IDS = text(env.VITE_LIFE_MERCHANT_MINI_IDS, 'gh_
 export const LIFE_EDU_SITE = text(env.VITE_LIFE_EDU_SITE, 'https://www.example.com/edu')
 /** Base address of the life-service pictures, shared with the life pages. */
 export const LIFE_IMAGE_BASE = text(env.VITE_LIFE_IMAGE_BASE, '/static/demo/life')
+/** Host of the life pages' pictures, no trailing "/"; empty: the app's own origin. */
+export const LIFE_IMAGE_HOST = text(env.VITE_LIFE_IMAGE_HOST, '').replace(/\/+$/, '')
+/** Every picture of the life pages lies under this address. */
+export const LIFE_PICTURES = LIFE_IMAGE_HOST + '/official/cdn/images/wuYeMini/'
+/** The ordering mini programs of the four food-list shops that have one. */
+export const LIFE_FOOD_MINI_IDS = text(env.VITE_LIFE_FOOD_MINI_IDS, 'gh_taiwei_f2,gh_taiwei_f3,gh_taiwei_f4,gh_taiwei_f5').split(',')
 
 /** The app's government filing number, and the public site where it can be looked up. */
 export const FILING_NUMBER = text(env.VITE_FILING_NUMBER, 'ICP备00000000号')

@@ -102,7 +102,7 @@ export const ROUTES: RouteRecord[] = [
   { path: '/pagesB/repair/typechoose', window: { navigationBarTitleText: '报事报修', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff' } },
   { path: '/pagesB/repair/repair-item-choose', window: { navigationBarTitleText: '户内维修', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff' } },
   { path: '/pagesB/repair/repair-time-choose', window: { navigationBarTitleText: '时间选择', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff' } },
-  { path: '/pagesB/customer/customerPay', window: { navigationBarTitleText: '在线缴费', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff' } },
+  { path: '/pagesB/customer/customerPay', window: { navigationBarTitleText: '缴费中心', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff' } },
   { path: '/pagesB/customer/customerPayInfo', window: { navigationBarTitleText: '在线缴费', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff', enablePullDownRefresh: true } },
   { path: '/pagesB/customer/customerPayInfoV2', window: { navigationBarTitleText: '在线缴费', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff', enablePullDownRefresh: true } },
   { path: '/pagesB/customer/advancePay', window: { navigationBarTitleText: '预缴费', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff' } },
@@ -118,7 +118,7 @@ export const ROUTES: RouteRecord[] = [
   { path: '/pagesB/customer/advancePayList', window: { navigationBarTitleText: '', enablePullDownRefresh: true } },
   { path: '/pagesB/customer/advancePayDetail', window: { navigationBarTitleText: '', enablePullDownRefresh: false } },
   { path: '/pagesB/customer/advancePayBalanceList', window: { navigationBarTitleText: '预缴余额', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff' } },
-  { path: '/pagesB/customer/customerPayInfo4Item', window: { navigationBarTitleText: '在线缴费', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff' } },
+  { path: '/pagesB/customer/customerPayInfo4Item', window: { navigationBarTitleText: '账单缴费', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff' } },
   { path: '/pagesC/em/emp', window: { navigationBarTitleText: '空', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff' } },
   { path: '/pagesC/visit/visitor-apply', window: { navigationBarTitleText: '访客登记', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff' } },
   // Opened by the picture and video helpers; full-screen pages of their own.

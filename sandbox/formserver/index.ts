@@ -1,12 +1,16 @@
 import type { ApiRegistry, RouteModule } from '../api.ts'
+import datasourceRoutes from './datasource.ts'
 import pingRoutes from './ping.ts'
+import recordViewRoutes from './recordview.ts'
 import { createFormRegistry, type FormModule } from './registry.ts'
+import serviceRoutes from './service.ts'
+import viewdataRoutes from './viewdata.ts'
 import viewRoutes from './views.ts'
 
 /** Pages of the form server (GET, plain routes of the host). */
-const PAGE_MODULES: readonly RouteModule[] = [viewRoutes]
+const PAGE_MODULES: readonly RouteModule[] = [viewRoutes, recordViewRoutes]
 /** Signed "/rest/..." families; a new one is a file exporting `defineFormRoutes(...)` and a line here. */
-const REST_MODULES: readonly FormModule[] = [pingRoutes]
+const REST_MODULES: readonly FormModule[] = [pingRoutes, serviceRoutes, datasourceRoutes, viewdataRoutes]
 
 const FORM_SERVER_PATH = /^(\/[^/]+)?\/(rest|bpmengine)\//
 

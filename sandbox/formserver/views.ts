@@ -4,6 +4,8 @@ import { defineRoutes, type ApiContext, type RawReply } from '../api.ts'
 
 const VIEWS_DIR = fileURLToPath(new URL('../fixtures/views/', import.meta.url))
 const VIEW_KINDS = new Set(['addview', 'detailview', 'listview'])
+/** Views with a page of their own; every other view gets the generic form view. */
+const OWN_PAGES: Record<string, string> = { ServiceOrderPropertyRepairList: 'repair-list.html' }
 
 const page = (file: string): string => readFileSync(VIEWS_DIR + file, 'utf8')
 
@@ -16,7 +18,8 @@ export default defineRoutes((api) => {
 
   const formView = (ctx: ApiContext): RawReply => {
     if (!VIEW_KINDS.has(ctx.params.kind ?? '')) return ctx.raw({ code: 404, msg: 'no such view kind' }, 404)
-    return sendHtml(ctx, 'form-view.html')
+    const own = Object.hasOwn(OWN_PAGES, ctx.params.viewUID ?? '') ? OWN_PAGES[ctx.params.viewUID!] : undefined
+    return sendHtml(ctx, own ?? 'form-view.html')
   }
   root.get('/bpmengine/view/:kind/:viewUID', formView)
   // A view of a microservice lies under its context path.

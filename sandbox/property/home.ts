@@ -9,11 +9,6 @@ interface LightAppFixture {
   byCode: Record<string, Entity>
 }
 
-interface Channel {
-  channel: string
-  open: number
-}
-
 interface HomeFixture {
   banners: Record<string, unknown[]>
   notices: Record<string, unknown[]>
@@ -21,8 +16,6 @@ interface HomeFixture {
   nearest: Record<string, unknown>
   /** Account id to the communities in which it holds a bound room. */
   boundRegions: Record<string, number[]>
-  channels: Channel[]
-  unread: Record<string, number | string>
 }
 
 const lightApps = defineSlice('home.lightapps', () => loadFixture<LightAppFixture>('home-lightapps.json'))
@@ -85,17 +78,6 @@ export default defineRoutes((api) => {
     requireAccount(ctx)
     const phone = ctx.state.use(home).callCentre[String(ctx.body.propRegion_ID ?? '')]
     return phone ? ctx.ok(JSON.stringify({ phone })) : ctx.fail(1, '未配置客服电话')
-  })
-
-  api.get('/msgcenter/channelSetting', (ctx) => {
-    requireAccount(ctx)
-    return ctx.ok(ctx.state.use(home).channels)
-  })
-  api.post<{ channelList?: unknown }>('/msgcenter/querycount', (ctx) => {
-    requireAccount(ctx)
-    const { unread } = ctx.state.use(home)
-    const asked = Array.isArray(ctx.body.channelList) ? ctx.body.channelList.map(String) : []
-    return ctx.ok(asked.filter((name) => name in unread).map((channel) => ({ channel, num: unread[channel] })))
   })
 
   // The token-carrying web page that the light app "社区服务" and a banner open.

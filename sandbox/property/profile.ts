@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, requireAccount, type ApiContext, type UploadedFile } from '../api.ts'
-import { defineSlice, hashPasswordAsync, type Account } from '../state.ts'
+import { defineSlice, hashPasswordAsync, type Account, type SandboxState } from '../state.ts'
 import { matchCode, useUpCode } from './codes.ts'
 import { checkPassword, lockedReply } from './passwords.ts'
 
@@ -13,6 +13,11 @@ interface StoredMedia {
 const media = defineSlice('profile.media', () => new Map<string, StoredMedia>())
 
 export const MEDIA_PATH = '/mediaupload/file/'
+
+/** Whether an uploaded file is there and belongs to the account. */
+export function mediaOwnedBy(state: SandboxState, id: string, accountId: number): boolean {
+  return state.use(media).get(id)?.ownerId === accountId
+}
 /** Files one account may keep. */
 export const MAX_FILES_PER_ACCOUNT = 20
 const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/

@@ -53,3 +53,6 @@ export const STOP_LOCATION_KEY = 'stopLocationUpdate'
 export const RECENT_CALLS_KEY = 'RecentlyCallList'
 /** The label of the message last opened from the message list. */
 export const MESSAGE_CATEGORY_KEY = 'msgCategory'
+
+/** Followed by a room id: that room's failed name checks and lock on this device. */
+export const VERIFY_RECORD_PREFIX = 'verifyRecord_'

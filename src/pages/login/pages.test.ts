@@ -140,7 +140,8 @@ describe('password sign-in', () => {
     await fill({ password: 'secret-1' })
     await press('登录')
     expect(kit.showModal).toHaveBeenCalledWith({ title: '提示', content: '手机号未注册,是否前往注册' })
-    await vi.waitFor(() => expect(top().route).toBe('pages/login/register'))
+    // The register page's module loads on first use, slow on a busy machine.
+    await vi.waitFor(() => expect(top().route).toBe('pages/login/register'), { timeout: 5000 })
     await flushPromises()
     expect(top().options).toEqual({ loginId: '13900000001' })
     expect((field('phone').element as HTMLInputElement).value).toBe('13900000001')

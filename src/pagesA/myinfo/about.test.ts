@@ -60,7 +60,7 @@ describe('update check', () => {
     download(Promise.resolve({ statusCode: 200, tempFilePath: 'blob:pkg' }))
     await check()
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '检查到新版本', content: '是否立即更新 - V2.2.22 ' }))
-    expect(fake.called('installPackage')).toEqual([['blob:pkg']])
+    expect(fake.called('installPackage')).toEqual([['blob:pkg', { versionName: '2.2.22', versionCode: 2222 }]])
     expect(getStorageSync('versionCode')).toBe(2222)
     expect(fake.called('restart')).toHaveLength(1)
   })

@@ -42,7 +42,11 @@ export function failureMessage(request: FailedRequest | undefined, status?: stri
     }
   }
   if (status === 'timeout') return '请求超时'
-  return error || status || '请求失败'
+  // A parser's message, or the bare status word of a lost connection, tells the user nothing.
+  if (status === 'parsererror') return '服务返回的数据有误'
+  if (error && error !== status) return error
+  const code = typeof request?.status === 'number' ? request.status : 0
+  return code > 0 ? `请求失败（${code}）` : '网络连接失败，请稍后重试'
 }
 
 /** Backspace in a read-only or disabled field must not send the page back. */

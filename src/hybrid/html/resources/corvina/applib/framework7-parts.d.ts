@@ -4,6 +4,13 @@ declare module 'framework7-parts/components/app/app-class.js' {
   import Framework7 from 'framework7'
   export default Framework7
 }
+declare module 'framework7-parts/components/photo-browser/photo-browser-class.js' {
+  /** What the pages change of the photo browser class: its open and close. */
+  export default class PhotoBrowser {
+    open(index?: number): this
+    close(): this
+  }
+}
 declare module 'framework7-parts/*' {
   import type { Framework7Plugin } from 'framework7/types'
   const plugin: Framework7Plugin

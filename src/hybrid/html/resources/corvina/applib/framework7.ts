@@ -1,7 +1,8 @@
 /**
  * The UI framework as the pages use it: the application class with only the
  * modules and components that the form layers call (no router, views or
- * page transitions), its DOM query, and Swiper for the photo browser.
+ * page transitions) and its DOM query. The photo browser's Swiper loads when
+ * it first opens (lazy-swiper).
  */
 import Framework7 from 'framework7-parts/components/app/app-class.js'
 import Dom7 from 'framework7/shared/dom7.js'
@@ -26,10 +27,9 @@ import Preloader from 'framework7/components/preloader'
 import Sortable from 'framework7/components/sortable'
 import Tabs from 'framework7/components/tabs'
 import Toast from 'framework7/components/toast'
-import Swiper from 'swiper'
-import { Navigation, Virtual, Zoom } from 'swiper/modules'
 import type { Framework7Plugin } from 'framework7/types'
 import { createRequestModule, type RequestModule } from './request'
+import './lazy-swiper'
 
 /** The page's one request module: `app.request` of every application, headers set once for all. */
 export const request: RequestModule = createRequestModule()
@@ -42,9 +42,6 @@ const RequestPlugin = {
     this.request = request
   },
 } as unknown as Framework7Plugin
-
-// What the photo browser asks of Swiper on a phone: virtual slides, zoom and its arrows (no keyboard).
-Swiper.use([Virtual, Zoom, Navigation])
 
 Framework7.use([
   Device,
@@ -74,4 +71,4 @@ Framework7.use([
   RequestPlugin,
 ])
 
-export { Framework7, Dom7, Swiper }
+export { Framework7, Dom7 }

@@ -8,7 +8,6 @@ import type { Dom7 as Dom7Function } from 'framework7/types'
 import type SwiperClass from 'swiper'
 import type SignaturePadClass from 'signature_pad'
 import type { CompatVue } from 'vue'
-import type { Hash } from 'js-md5'
 import type * as Exifr from 'exifr/dist/mini.esm.mjs'
 import type { Query } from './query'
 import type { RequestModule } from './request'
@@ -25,12 +24,12 @@ declare global {
   /** Vue 3 in its Vue 2 compatibility build (`new Vue`, `Vue.set`, templates compiled in the page). */
   var Vue: CompatVue
   /** MD5 of a text's UTF-8 bytes: `md5(text)` gives 32 lower-case hexadecimal digits. */
-  var md5: Hash
+  var md5: (text: string) => string
   var SignaturePad: typeof SignaturePadClass
-  /** The EXIF reader; `exifr.orientation(file)` gives a photo's orientation tag. */
+  /** The EXIF reader; `exifr.orientation(file)` gives a photo's orientation tag (its code loads on the first call). */
   var exifr: typeof Exifr
-  /** For the photo browser, which looks it up by this name. */
-  var Swiper: typeof SwiperClass
+  /** For the photo browser, which looks it up by this name; there once a photo browser has opened. */
+  var Swiper: typeof SwiperClass | undefined
 }
 
 export {}

@@ -1,0 +1,84 @@
+import { randomBytes } from 'node:crypto'
+import type { ApiResult } from '../api.ts'
+import { defineFormRoutes, type FormContext } from './registry.ts'
+import { formStore, idText, isRecord, ticketValid, type Columns, type StoredRow } from './store.ts'
+
+const MAX_REMOVED_ROWS = 200
+/** Keys a page may not write: the record's identity and owner are the server's. */
+const OWN_KEYS = new Set(['id', 'dataticket', 'accountId'])
+
+interface Package {
+  viewUID?: unknown
+  dataset?: { viewUID?: unknown; data?: unknown }
+}
+
+interface RemoveRequest {
+  viewUID?: unknown
+  token?: unknown
+  table?: unknown
+  rows?: unknown
+}
+
+const failed = (ctx: FormContext, message: string): ApiResult => ctx.raw({ code: 1, message })
+
+function viewOf(ctx: FormContext<{ viewUID?: unknown }>) {
+  if (!isRecord(ctx.data) || ctx.data.viewUID !== ctx.params.viewUID) return undefined
+  return formStore(ctx.state).views[ctx.params.viewUID]
+}
+
+/** The master table's one record of a posted package, with its table name. */
+function masterRecord(pkg: Package, tables: string[]): { table: string; columns: Record<string, unknown> } | undefined {
+  const data = isRecord(pkg.dataset) ? pkg.dataset.data : undefined
+  if (!Array.isArray(data)) return undefined
+  const master = data.find((t) => isRecord(t) && t.subtable === false) ?? data[0]
+  if (!isRecord(master) || typeof master.tablename !== 'string' || !tables.includes(master.tablename)) return undefined
+  const row = Array.isArray(master.rows) ? master.rows[0] : undefined
+  if (!isRecord(row) || !isRecord(row.columns)) return undefined
+  return { table: master.tablename, columns: row.columns }
+}
+
+function writable(columns: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(columns).filter(([key]) => !OWN_KEYS.has(key)))
+}
+
+const owned = (ctx: FormContext, rows: StoredRow[], table: string, id: string, ticket: string) =>
+  rows.find((r) => r.accountId === ctx.account.id && r.table === table && r.columns.id === id && r.columns.dataticket === ticket)
+
+/** "/rest/viewdata/...": saving, updating and deleting the account's own records of a view. */
+export default defineFormRoutes((form) => {
+  form.rest<Package>('/viewdata/saveData/:viewUID', (ctx) => {
+    const view = viewOf(ctx)
+    if (!view) return ctx.raw({ code: 400, message: '视图与地址不符' }, 400)
+    const record = masterRecord(ctx.data, view.tables)
+    if (!record) return ctx.raw({ code: 400, message: '缺少表单数据' }, 400)
+    const columns: Columns = { ...writable(record.columns), id: String(ctx.state.nextId()), dataticket: randomBytes(6).toString('hex') }
+    view.rows.push({ accountId: ctx.account.id, table: record.table, columns })
+    return ctx.raw({ code: 0, message: '保存成功', id: columns.id, dataticket: columns.dataticket })
+  })
+
+  form.rest<Package>('/viewdata/updateData/:viewUID', (ctx) => {
+    const view = viewOf(ctx)
+    if (!view) return ctx.raw({ code: 400, message: '视图与地址不符' }, 400)
+    const record = masterRecord(ctx.data, view.tables)
+    if (!record) return ctx.raw({ code: 400, message: '缺少表单数据' }, 400)
+    const row = owned(ctx, view.rows, record.table, idText(record.columns.id), idText(record.columns.dataticket))
+    if (!row) return failed(ctx, '没有这条记录')
+    Object.assign(row.columns, writable(record.columns))
+    return ctx.raw({ code: 0, message: '保存成功', id: row.columns.id })
+  })
+
+  form.rest<RemoveRequest>('/viewdata/removeData/:viewUID', (ctx) => {
+    const view = viewOf(ctx)
+    if (!view) return ctx.raw({ code: 400, message: '视图与地址不符' }, 400)
+    const { token, table, rows } = ctx.data
+    if (!ticketValid(ctx.state, token, ctx.account.id, ctx.params.viewUID)) return failed(ctx, '删除凭据无效，请重新打开页面')
+    if (typeof table !== 'string' || !view.tables.includes(table)) return failed(ctx, '没有这张表')
+    if (!Array.isArray(rows) || rows.length === 0 || rows.length > MAX_REMOVED_ROWS) return failed(ctx, '删除的行数不对')
+    // All or nothing: one row that is not the account's stops the whole deletion.
+    const targets = rows.map((r) => (isRecord(r) ? owned(ctx, view.rows, table, idText(r.id), idText(r.dataticket)) : undefined))
+    if (targets.some((t) => t === undefined)) return failed(ctx, '没有这条记录或无权删除')
+    const gone = new Set(targets)
+    view.rows = view.rows.filter((r) => !gone.has(r))
+    return ctx.raw({ code: 0, message: '删除成功', count: gone.size })
+  })
+})

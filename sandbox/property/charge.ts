@@ -1,0 +1,312 @@
+import { randomBytes } from 'node:crypto'
+import { defineRoutes, requireAccount, type ApiContext } from '../api.ts'
+import { defineSlice, loadFixture, type Account } from '../state.ts'
+
+interface Formula {
+  id: number
+  label: string
+  group: string
+}
+interface Customer {
+  id: number
+  accountId: number
+  regionId: number
+  customerName: string
+  disabledPayMethod: string
+}
+interface Room {
+  id: number
+  customerId: number
+  roomNo: string
+}
+interface Bill {
+  id: number
+  roomId: number
+  formulaId: number
+  title: string
+  value: number | string
+  usage: number
+  chargeDate: number
+}
+interface Order {
+  orderNo: string
+  accountId: number
+  customerId: number
+  billIds: number[]
+  payType: string
+  paid: boolean
+  recordId?: number
+}
+interface ChargeFixture {
+  formulas: Formula[]
+  customers: Customer[]
+  rooms: Room[]
+  bills: Bill[]
+  orders: Order[]
+  meters: Record<string, Record<string, unknown>>
+}
+
+const charge = defineSlice('charge', () => loadFixture<ChargeFixture>('charge.json'))
+
+const PAY_TYPES = new Set(['wxpay', 'alipay'])
+
+/** The ids of a list text ("1,2,3"); null when one of them is no id. */
+function idList(value: unknown): number[] | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? [value] : null
+  if (typeof value !== 'string' || value.trim() === '') return null
+  const ids = value.split(',').map((part) => Number(part.trim()))
+  return ids.every((id) => Number.isInteger(id) && id > 0) ? ids : null
+}
+
+const sameId = (value: unknown, id: number): boolean =>
+  (typeof value === 'number' || typeof value === 'string') && String(value).trim() !== '' && Number(value) === id
+
+function billState(data: ChargeFixture, bill: Bill): 'open' | 'held' | 'paid' {
+  const orders = data.orders.filter((order) => order.billIds.includes(bill.id))
+  if (orders.some((order) => order.paid)) return 'paid'
+  return orders.length ? 'held' : 'open'
+}
+
+class Charges {
+  constructor(
+    readonly data: ChargeFixture,
+    readonly account: Account,
+  ) {}
+
+  customer(id: unknown): Customer | undefined {
+    return this.data.customers.find((c) => c.accountId === this.account.id && sameId(id, c.id))
+  }
+  room(customer: Customer, id: unknown): Room | undefined {
+    return this.data.rooms.find((r) => r.customerId === customer.id && sameId(id, r.id))
+  }
+  roomsOf(customer: Customer): Room[] {
+    return this.data.rooms.filter((r) => r.customerId === customer.id)
+  }
+  customerOfBill(bill: Bill): Customer | undefined {
+    const room = this.data.rooms.find((r) => r.id === bill.roomId)
+    return room && this.data.customers.find((c) => c.id === room.customerId && c.accountId === this.account.id)
+  }
+  /** The unpaid bills of some rooms, optionally of some fees only. */
+  unpaid(rooms: Room[], formulaIds: number[] | null): Bill[] {
+    const roomIds = new Set(rooms.map((r) => r.id))
+    return this.data.bills.filter(
+      (bill) => roomIds.has(bill.roomId) && (!formulaIds || formulaIds.includes(bill.formulaId)) && billState(this.data, bill) !== 'paid',
+    )
+  }
+  /** Bills grouped by fee, in fixture order of the fees. */
+  groups(bills: Bill[], withRoom: boolean): Record<string, unknown>[] {
+    return this.data.formulas
+      .map((formula) => ({
+        title: formula.label,
+        children: bills
+          .filter((bill) => bill.formulaId === formula.id)
+          .map((bill) => ({
+            id: bill.id,
+            title: bill.title,
+            value: bill.value,
+            usage: bill.usage,
+            chargeDate: bill.chargeDate,
+            status: billState(this.data, bill) === 'held' ? 1 : 0,
+            ...(withRoom ? { propRoom_ID: bill.roomId } : {}),
+          })),
+      }))
+      .filter((group) => group.children.length > 0)
+  }
+  regionCustomers(regionId: unknown): Customer[] {
+    return this.data.customers.filter((c) => c.accountId === this.account.id && sameId(regionId, c.regionId))
+  }
+  nameTree(bills: Bill[]): Record<string, unknown>[] {
+    const used = this.data.formulas.filter((formula) => bills.some((bill) => bill.formulaId === formula.id))
+    const groups = [...new Set(used.map((formula) => formula.group))]
+    return groups.map((group, i) => ({
+      id: `group-${i}`,
+      label: group,
+      children: used.filter((formula) => formula.group === group).map((formula) => ({ id: formula.id, label: formula.label })),
+    }))
+  }
+}
+
+function charges(ctx: ApiContext): Charges {
+  return new Charges(ctx.state.use(charge), requireAccount(ctx))
+}
+
+/** `userId` may only name the token's own account. */
+function ownUser(ctx: ApiContext, account: Account): boolean {
+  const id = ctx.body.userId
+  return (typeof id === 'string' || typeof id === 'number') && (String(id) === String(account.loginId ?? '') || String(id) === String(account.id))
+}
+
+const NO_CUSTOMER = '客户不存在'
+const NO_ROOM = '房间不存在'
+const NO_REGION = '小区不存在'
+
+export default defineRoutes((api) => {
+  api.post('/charge/itemDetailV2', (ctx) => {
+    const c = charges(ctx)
+    if (!ownUser(ctx, c.account)) return ctx.fail(1, '用户不存在')
+    const customers = c.regionCustomers(ctx.body.regionId)
+    if (!ctx.state.regions.some((r) => sameId(ctx.body.regionId, r.id))) return ctx.fail(1, NO_REGION)
+    const filter = ctx.body.formulaIds === '' || ctx.body.formulaIds === undefined ? null : idList(ctx.body.formulaIds)
+    const list = customers
+      .map((customer) => ({
+        propCustomer_ID: customer.id,
+        customerName: customer.customerName,
+        charges: c.groups(c.unpaid(c.roomsOf(customer), filter), true),
+      }))
+      .filter((customer) => customer.charges.length > 0)
+    return ctx.ok(list)
+  })
+
+  api.post('/charge/itemDetail', (ctx) => {
+    const c = charges(ctx)
+    const customer = c.customer(ctx.body.customerId)
+    if (!customer) return ctx.fail(1, NO_CUSTOMER)
+    const room = c.room(customer, ctx.body.roomId)
+    if (!room) return ctx.fail(1, NO_ROOM)
+    const filter = ctx.body.formulaids === '' || ctx.body.formulaids === undefined ? null : idList(ctx.body.formulaids)
+    return ctx.ok(c.groups(c.unpaid([room], filter), false))
+  })
+
+  api.post('/charge/queryChargeNameV2', (ctx) => {
+    const c = charges(ctx)
+    if (!ownUser(ctx, c.account)) return ctx.fail(1, '用户不存在')
+    const rooms = c.regionCustomers(ctx.body.regionId).flatMap((customer) => c.roomsOf(customer))
+    return ctx.ok(c.nameTree(c.unpaid(rooms, null)))
+  })
+
+  api.post('/charge/queryChargeName', (ctx) => {
+    const c = charges(ctx)
+    const customer = c.customer(ctx.body.customerId)
+    const room = customer && c.room(customer, ctx.body.roomId)
+    if (!room) return ctx.fail(1, NO_ROOM)
+    return ctx.ok(c.nameTree(c.unpaid([room], null)))
+  })
+
+  api.post('/charge/getPublicData', (ctx) => {
+    const c = charges(ctx)
+    const customer = c.customer(ctx.body.customerId)
+    const bill = c.data.bills.find((b) => sameId(ctx.body.itemId, b.id))
+    if (!customer || !bill || c.customerOfBill(bill) !== customer) return ctx.fail(1, '账单不存在')
+    return ctx.ok(c.data.meters[String(bill.id)] ?? {})
+  })
+
+  api.post('/charge/checkPayingRecordV2', (ctx) => {
+    const c = charges(ctx)
+    if (!ownUser(ctx, c.account)) return ctx.fail(1, '用户不存在')
+    const ids = new Set(c.regionCustomers(ctx.body.regionId).map((customer) => customer.id))
+    const open = c.data.orders.some((order) => order.accountId === c.account.id && !order.paid && ids.has(order.customerId))
+    return ctx.ok(open ? 'hasPayingRecord' : 'none')
+  })
+
+  api.post('/charge/checkPayingRecord', (ctx) => {
+    const c = charges(ctx)
+    const customer = c.customer(ctx.body.customerId)
+    const room = customer && c.room(customer, ctx.body.roomId)
+    if (!room) return ctx.fail(1, NO_ROOM)
+    const open = c.data.orders.some(
+      (order) => !order.paid && order.billIds.some((id) => c.data.bills.find((b) => b.id === id)?.roomId === room.id),
+    )
+    return ctx.ok(open ? 'hasPayingRecord' : 'none')
+  })
+
+  api.post('/charge/checkPaying', (ctx) => {
+    const c = charges(ctx)
+    const customer = c.customer(ctx.body.customerId)
+    if (!customer) return ctx.fail(1, NO_CUSTOMER)
+    const held = c.unpaid(c.roomsOf(customer), null).filter((bill) => billState(c.data, bill) === 'held')
+    const names = c.data.formulas.filter((formula) => held.some((bill) => bill.formulaId === formula.id)).map((formula) => formula.label)
+    return ctx.ok(names.length ? names.join(',') : 'false')
+  })
+
+  api.post('/charge/getDisabledPayMethod', (ctx) => {
+    const customer = charges(ctx).customer(ctx.body.customerId)
+    if (!customer) return ctx.fail(1, NO_CUSTOMER)
+    return ctx.ok({ disabledPayMethod: customer.disabledPayMethod })
+  })
+
+  api.post('/charge/sync-record', (ctx) => {
+    const c = charges(ctx)
+    const customer = c.customer(ctx.body.customerId)
+    if (!customer || !c.room(customer, ctx.body.roomId)) return ctx.fail(1, NO_ROOM)
+    return ctx.ok()
+  })
+
+  api.post('/charge/getPayItem', (ctx) => {
+    const c = charges(ctx)
+    const ids = idList(ctx.body.itemIds)
+    if (!ids) return ctx.fail(1, '请指定要缴费的账单')
+    const bills = ids.map((id) => c.data.bills.find((b) => b.id === id))
+    if (bills.some((bill) => !bill || !c.customerOfBill(bill) || billState(c.data, bill) === 'paid')) return ctx.fail(1, '账单不存在或已缴')
+    const customers = new Set(bills.map((bill) => c.customerOfBill(bill!)))
+    if (customers.size !== 1) return ctx.fail(1, '账单须属于同一客户')
+    const customer = [...customers][0]!
+    const rooms = c.roomsOf(customer).filter((room) => bills.some((bill) => bill!.roomId === room.id))
+    const sum = (values: unknown[]) => Math.round(values.reduce<number>((s, v) => s + Math.round(Number(v) * 100), 0)) / 100
+    return ctx.ok({
+      customerId: customer.id,
+      roomId: rooms[0]!.id,
+      regionName: ctx.state.regions.find((r) => r.id === customer.regionId)?.regionName ?? '',
+      customerName: customer.customerName,
+      totalAmount: sum(bills.map((bill) => bill!.value)),
+      roomItemData: rooms.map((room) => ({
+        roomNo: room.roomNo,
+        itemData: c.groups(bills.filter((bill) => bill!.roomId === room.id) as Bill[], false).map((group) => ({
+          ...group,
+          totalAmount: sum((group.children as { value: unknown }[]).map((bill) => bill.value)),
+        })),
+      })),
+    })
+  })
+
+  api.post('/charge/createOrder', (ctx) => {
+    const c = charges(ctx)
+    const customer = c.customer(ctx.body.customerId)
+    if (!customer) return ctx.fail(1, NO_CUSTOMER)
+    if (!PAY_TYPES.has(String(ctx.body.payType))) return ctx.fail(1, '不支持的支付方式')
+    const billIds = idList(ctx.body.chargeIds)
+    const roomIds = idList(ctx.body.roomId)
+    if (!billIds || !roomIds) return ctx.fail(1, '请选择费用')
+    const bills = billIds.map((id) => c.data.bills.find((b) => b.id === id))
+    if (bills.some((bill) => !bill || c.customerOfBill(bill) !== customer)) return ctx.fail(1, '账单不存在')
+    // One room for all bills, or one per bill in the same order.
+    const rooms = roomIds.length === 1 ? bills.map(() => roomIds[0]) : roomIds
+    if (rooms.length !== bills.length || bills.some((bill, i) => bill!.roomId !== rooms[i])) return ctx.fail(1, '账单与房间不符')
+    if (bills.some((bill) => billState(c.data, bill!) === 'paid')) return ctx.ok('payed')
+    if (bills.some((bill) => billState(c.data, bill!) === 'held')) return ctx.ok('failed')
+    const order: Order = {
+      orderNo: 'TW' + Date.now() + randomBytes(3).toString('hex'),
+      accountId: c.account.id,
+      customerId: customer.id,
+      billIds,
+      payType: String(ctx.body.payType),
+      paid: false,
+      recordId: ctx.state.nextId(),
+    }
+    c.data.orders.push(order)
+    return ctx.ok(JSON.stringify({ orderNo: order.orderNo, recordId: order.recordId, chargeSuite_ID: 1 }))
+  })
+
+  api.post('/charge/queryPaymentRecord', (ctx) => {
+    const c = charges(ctx)
+    const order = c.data.orders.find((o) => o.accountId === c.account.id && o.orderNo === ctx.body.orderNo)
+    if (!order) return ctx.fail(1, '订单不存在')
+    return ctx.ok({ status: order.paid ? 0 : 1 })
+  })
+
+  api.post('/charge/queryAdvancePayBalance', (ctx) => {
+    requireAccount(ctx)
+    return ctx.ok({ balance: 0 })
+  })
+
+  // What the payment mini program would do: the order of `orderNo`, or the newest open one, is paid.
+  if (api.testRoutesOn) {
+    api.root.post('/__sandbox/charge/pay', (ctx) => {
+      const data = ctx.state.use(charge)
+      const open = data.orders.filter((order) => !order.paid)
+      const order = ctx.body.orderNo ? open.find((o) => o.orderNo === ctx.body.orderNo) : open[open.length - 1]
+      if (!order) return ctx.fail(1, '订单不存在')
+      order.paid = true
+      return ctx.ok({ orderNo: order.orderNo })
+    })
+  }
+})

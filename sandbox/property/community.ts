@@ -1,0 +1,103 @@
+import { defineRoutes, requireAccount } from '../api.ts'
+import { defineSlice, loadFixture } from '../state.ts'
+import { boundRooms } from './owner.ts'
+
+interface Notice {
+  id: number
+  regionId: number
+  title?: string
+  dataCreationDate?: string
+  content?: string
+}
+
+interface Activity {
+  id: number
+  regionId: number
+  title?: string
+  img?: string
+  dataCreationDate?: string
+  enrollNum: number
+  enrollMaxNum: number
+  content?: string
+}
+
+interface Fixture {
+  notices: Notice[]
+  activities: Activity[]
+  activityDetails: { id: number; regionId: number; name: string; content: string; invalidDate: string }[]
+}
+
+interface Enrolment {
+  accountId: number
+  activityId: number
+  roomId: number
+  name: string
+  phone: string
+  remark: string
+}
+
+export const MAX_REMARK = 200
+
+const community = defineSlice('community', () => ({ ...loadFixture<Fixture>('community.json'), enrolments: [] as Enrolment[] }))
+
+const sameId = (a: unknown, b: number): boolean => (typeof a === 'string' || typeof a === 'number') && String(a) === String(b)
+
+export default defineRoutes((api) => {
+  api.post('/openaccount/getCommunityInfoList', (ctx) => {
+    requireAccount(ctx)
+    const list = ctx.state.use(community).notices.filter((n) => sameId(ctx.body.regionId, n.regionId))
+    return ctx.ok(list.map(({ id, title, dataCreationDate }) => ({ id, title, dataCreationDate })))
+  })
+
+  api.post('/openaccount/getCommunityInfo', (ctx) => {
+    requireAccount(ctx)
+    const notice = ctx.state.use(community).notices.find((n) => sameId(ctx.body.id, n.id))
+    if (!notice) return ctx.fail(1, '公告不存在')
+    const { regionId: _r, ...shown } = notice
+    return ctx.ok(JSON.stringify(shown))
+  })
+
+  api.post('/openaccount/getcommunityactivity', (ctx) => {
+    requireAccount(ctx)
+    const activity = ctx.state.use(community).activities.find((a) => sameId(ctx.body.id, a.id) && sameId(ctx.body.regionId, a.regionId))
+    if (!activity) return ctx.fail(1, '活动不存在')
+    const { regionId: _r, ...shown } = activity
+    return ctx.ok(JSON.stringify(shown))
+  })
+
+  api.post('/openaccount/refreshActivityErollState', (ctx) => {
+    const account = requireAccount(ctx)
+    const { enrolments } = ctx.state.use(community)
+    return ctx.ok(enrolments.some((e) => e.accountId === account.id && sameId(ctx.body.activetyid, e.activityId)))
+  })
+
+  api.post('/openaccount/enrollcommunityactivity', (ctx) => {
+    const account = requireAccount(ctx)
+    const state = ctx.state.use(community)
+    const { activetyid, regionId, roomId, name, phone, remark = '' } = ctx.body
+    const activity = state.activities.find((a) => sameId(activetyid, a.id) && sameId(regionId, a.regionId))
+    if (!activity) return ctx.fail(1, '活动不存在')
+    if (activity.enrollMaxNum < 1) return ctx.fail(1, '该活动不接受报名')
+    const room = boundRooms(ctx, account, String(activity.regionId)).find((r) => sameId(roomId, r.propRoom_ID))
+    if (!room) return ctx.fail(1, '', { api_msg: '请选择本社区已绑定的房间' })
+    if (typeof name !== 'string' || !name.trim() || name.length > 30) return ctx.fail(1, '请填写姓名')
+    if (typeof phone !== 'string' || !/^1[3-9]\d{9}$/.test(phone)) return ctx.fail(1, '手机号格式不正确')
+    if (typeof remark !== 'string' || remark.length > MAX_REMARK) return ctx.fail(1, '备注过长')
+    if (state.enrolments.some((e) => e.accountId === account.id && e.activityId === activity.id)) {
+      return ctx.fail(1, '您已报名该活动，请勿重复报名')
+    }
+    if (activity.enrollNum >= activity.enrollMaxNum) return ctx.fail(1, '报名人数已满')
+    state.enrolments.push({ accountId: account.id, activityId: activity.id, roomId: room.propRoom_ID, name, phone, remark })
+    activity.enrollNum += 1
+    return ctx.ok(null, '报名成功')
+  })
+
+
+  api.get('/openaccount/activityDetail', (ctx) => {
+    requireAccount(ctx)
+    const detail = ctx.state.use(community).activityDetails.find((d) => sameId(ctx.query.id, d.id))
+    if (!detail) return ctx.fail(1, '活动不存在')
+    const { regionId: _r, ...shown } = detail
+    return ctx.ok(JSON.stringify(shown))
+  })
+})

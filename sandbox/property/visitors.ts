@@ -1,0 +1,95 @@
+import { randomBytes } from 'node:crypto'
+import QRCode from 'qrcode'
+import { defineRoutes, requireAccount } from '../api.ts'
+import { defineSlice } from '../state.ts'
+import { boundRooms, ownRegion, refuseOtherPerson, text } from './owner.ts'
+
+interface Visit {
+  id: number
+  accountId: number
+  dataticket: string
+  record: Record<string, unknown>
+}
+
+interface VisitorState {
+  visits: Map<number, Visit>
+  /** Serials once saved stay taken: a pass is known by its serial at the gate. */
+  serials: Set<string>
+}
+
+const visitors = defineSlice<VisitorState>('visitors', () => ({ visits: new Map(), serials: new Set() }))
+
+const SERIAL = /^\d{3}-\d{3}-\d{3}$/
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+const PLATE = /^[\u4e00-\u9fa5][A-HJ-NP-Z][A-HJ-NP-Z0-9]{5,6}$/
+export const MAX_NAME = 30
+export const SERIAL_TAKEN = '编号已被使用，请重新提交'
+
+function today(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+const passPicture = (visit: Visit): Promise<string> =>
+  QRCode.toDataURL(`VISIT:${visit.id}:${visit.dataticket}`, { width: 200, margin: 1 })
+
+/** Bound rooms for the visitor page, visit records and their passes, for the token's account. */
+export default defineRoutes((api) => {
+  api.post('/openaccount/boundRoomList', (ctx) => {
+    const account = requireAccount(ctx)
+    refuseOtherPerson(account, ctx.body, { login: ['loginId'] })
+    const regionId = ownRegion(ctx, account, ctx.body.regionId)
+    return ctx.ok(JSON.stringify(boundRooms(ctx, account, regionId)))
+  })
+
+  api.post('/openaccount/saveVisitRecordData', (ctx) => {
+    const account = requireAccount(ctx)
+    const body = ctx.body
+    refuseOtherPerson(account, body, { login: ['openAccountId'], phone: ['mobilePhoneNo'] })
+    const regionId = ownRegion(ctx, account, body.regionId)
+    const room = boundRooms(ctx, account, regionId).find((item) => String(item.propRoom_ID) === String(body.roomId ?? ''))
+    if (!room || String(room.propBuilding_ID) !== String(body.buildingId ?? '')) return ctx.fail(1, '房间不存在')
+    const name = text(body.visitName)
+    if (!name.trim() || name.length > MAX_NAME) return ctx.fail(1, '访客姓名不正确')
+    if (!text(body.visitReason)) return ctx.fail(1, '请选择来访目的')
+    const withCar = String(body.isHaveCar) === '1'
+    if (withCar && !PLATE.test(text(body.carNum))) return ctx.fail(1, '车牌号不正确')
+    const start = text(body.startTime)
+    const end = text(body.endTime)
+    if (!DAY.test(start) || !DAY.test(end) || end < start) return ctx.fail(1, '有效日期不正确')
+    if (end < today()) return ctx.fail(1, '有效日期已过期')
+    const number = text(body.number)
+    const own = ctx.state.use(visitors)
+    if (number) {
+      if (!SERIAL.test(number)) return ctx.fail(1, '编号不正确')
+      if (own.serials.has(number)) return ctx.fail(1, SERIAL_TAKEN)
+      own.serials.add(number)
+    }
+    const visit: Visit = {
+      id: ctx.state.nextId(),
+      accountId: account.id,
+      dataticket: randomBytes(8).toString('hex'),
+      record: { ...body, carNum: withCar ? body.carNum : '' },
+    }
+    own.visits.set(visit.id, visit)
+    return ctx.ok(JSON.stringify({ id: visit.id, dataticket: visit.dataticket }))
+  })
+
+  api.post('/openaccount/visitQr1', async (ctx) => {
+    const account = requireAccount(ctx)
+    const visit = ctx.state.use(visitors).visits.get(Number(ctx.body.visitRecordId))
+    if (!visit || visit.accountId !== account.id) {
+      return ctx.ok(JSON.stringify({ status: 'failed', qrCode: '', msg: '访客记录不存在' }))
+    }
+    return ctx.ok(JSON.stringify({ status: 'success', qrCode: await passPicture(visit), msg: '' }))
+  })
+
+  api.post('/openaccount/visitQr2', async (ctx) => {
+    const account = requireAccount(ctx)
+    const visit = ctx.state.use(visitors).visits.get(Number(ctx.body.id))
+    if (!visit || visit.accountId !== account.id || visit.dataticket !== text(ctx.body.dataticket)) {
+      return ctx.fail(1, '访客记录不存在')
+    }
+    return ctx.ok(await passPicture(visit))
+  })
+})

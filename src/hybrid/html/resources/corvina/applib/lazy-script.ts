@@ -1,0 +1,32 @@
+/**
+ * Classic scripts that lie next to the library bundle and load on first use
+ * (libraries only some pages need, such as the photo browser's slider).
+ */
+const here = typeof document !== 'undefined' ? (document.currentScript as HTMLScriptElement | null)?.src : undefined
+const loading = new Map<string, Promise<void>>()
+
+/** The address of a file next to the library bundle. */
+export function besideBundle(file: string): string {
+  const base = here || (typeof location !== 'undefined' ? location.href : '')
+  return new URL(file, base).href
+}
+
+/** Loads the script once; a failed load may be tried again. */
+export function loadScript(file: string): Promise<void> {
+  let pending = loading.get(file)
+  if (!pending) {
+    pending = new Promise<void>((resolve, reject) => {
+      const script = document.createElement('script')
+      script.src = besideBundle(file)
+      script.onload = () => resolve()
+      script.onerror = () => {
+        loading.delete(file)
+        script.remove()
+        reject(new Error(`${file} did not load`))
+      }
+      document.head.appendChild(script)
+    })
+    loading.set(file, pending)
+  }
+  return pending
+}
