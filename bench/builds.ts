@@ -53,8 +53,17 @@ export function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
   return files
 }
 
-export const startPageFiles = (app: Manifest): Set<string> => staticClosure(app, ['index.html', `${ENTRY_PAGE}.vue`])
-export const barePageFiles = (bare: Manifest): Set<string> => staticClosure(bare, ['index.html'])
+/** Every script and style the built page links in its head: what it fetches before anything else. */
+function linkedFiles(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!)
+}
+
+/** The start page's download: the entry's static closure, the start page's own, and whatever the page preloads. */
+export const startPageFiles = (app: Manifest, outDir: string): Set<string> =>
+  new Set([...staticClosure(app, ['index.html', `${ENTRY_PAGE}.vue`]), ...linkedFiles(outDir)])
+export const barePageFiles = (bare: Manifest, outDir: string): Set<string> =>
+  new Set([...staticClosure(bare, ['index.html']), ...linkedFiles(outDir)])
 
 const gzipCache = new Map<string, number>()
 export function gz(outDir: string, file: string): number {

@@ -154,7 +154,7 @@ async function measure(name: string, url: string, seedUrl?: string): Promise<Pag
 }
 
 const seconds = (ms: number): string => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : '-')
-const verdict = (met: boolean): string => (met ? 'met' : 'MISSED')
+const verdict = (met: boolean): string => (met ? 'met' : 'TARGET MISSED')
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'))
@@ -162,8 +162,8 @@ async function main(): Promise<void> {
   try {
     const appDir = join(work, 'app')
     const bareDir = join(work, 'bare')
-    const startSize = total(appDir, startPageFiles(await buildApp(appDir)))
-    const bareSize = total(bareDir, barePageFiles(await buildBare(bareDir)))
+    const startSize = total(appDir, startPageFiles(await buildApp(appDir), appDir))
+    const bareSize = total(bareDir, barePageFiles(await buildBare(bareDir), bareDir))
     // Served compressed, as a production host would.
     precompress(appDir)
     precompress(bareDir)
@@ -217,7 +217,7 @@ async function main(): Promise<void> {
     )
     for (const page of pages) for (const error of page.errors) lines.push(`  run failed (${page.name}): ${error}`)
     if (!signedIn) lines.push('  warning: the home tab asked for no light apps; its runs may not have been signed in')
-    lines.push(missed.length ? `MISSED ${missed.length} target(s): ${missed.join('; ')}` : 'all targets met')
+    lines.push(missed.length ? `TARGET MISSED (${missed.length}): ${missed.join('; ')}` : 'all targets met')
     console.log(lines.join('\n'))
   } finally {
     for (const server of servers) await server.close()

@@ -22,11 +22,11 @@ async function main(): Promise<void> {
   try {
     const appOut = join(work, 'app')
     const app = await buildApp(appOut)
-    const startFiles = startPageFiles(app)
+    const startFiles = startPageFiles(app, appOut)
     const start = total(appOut, startFiles)
 
     const bareOut = join(work, 'bare')
-    const bareFiles = barePageFiles(await buildBare(bareOut))
+    const bareFiles = barePageFiles(await buildBare(bareOut), bareOut)
     const bareSize = total(bareOut, bareFiles)
 
     const lines: string[] = []
@@ -45,7 +45,7 @@ async function main(): Promise<void> {
     lines.push(`${'gzip KB'.padEnd(46)}${'JS'.padStart(7)}${'CSS'.padStart(7)}${'total'.padStart(7)}`)
     lines.push(`  ${'start page'.padEnd(44)}${split(appOut, startFiles)}`)
     lines.push(`  ${'bare Vue 3 + Vant page'.padEnd(44)}${split(bareOut, bareFiles)}`)
-    lines.push(`  ${'ratio start page / bare'.padEnd(58)}${ratio.toFixed(2).padStart(7)}  (target <= ${TARGET}: ${ratio <= TARGET ? 'met' : 'missed'})`)
+    lines.push(`  ${'ratio start page / bare'.padEnd(58)}${ratio.toFixed(2).padStart(7)}  (target <= ${TARGET}: ${ratio <= TARGET ? 'met' : 'TARGET MISSED'})`)
     console.log(lines.join('\n'))
   } finally {
     rmSync(work, { recursive: true, force: true })

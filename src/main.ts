@@ -1,7 +1,7 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { getApp, getSystemInfoSync, installKit, startApp } from './kit'
+import { getApp, getSystemInfoSync, installKit, loadNavBar, loadToast, startApp } from './kit'
 import { showConsentIfNeeded } from './kit/consent'
 import { ENTRY_PAGE, MANIFEST, NETWORK_TIMEOUT, ROUTES, TAB_PAGES } from './pages'
 import { loadPage } from './pageLoader'
@@ -9,8 +9,6 @@ import { useAppStore } from './store'
 import { $utils, getToken } from './utils'
 import { $cp, changeHost, http, init } from './request/http'
 import { permission } from './utils/permission'
-import CuCustom from './components/cu-custom/cu-custom.vue'
-import CuDivider from './components/cu-divider/cu-divider.vue'
 
 const router = installKit({
   manifest: MANIFEST,
@@ -37,8 +35,9 @@ getApp().globalData.$authorize = permission
 getApp().globalData.$permision = permission
 getApp().globalData.$store = store
 app.provide('$permision', permission)
-app.component('CuCustom', CuCustom)
-app.component('CuDivider', CuDivider)
+// Kept global by name, loaded by the first page that draws one: the start page draws neither.
+app.component('CuCustom', defineAsyncComponent(() => import('./components/cu-custom/cu-custom.vue')))
+app.component('CuDivider', defineAsyncComponent(() => import('./components/cu-divider/cu-divider.vue')))
 
 // The host operations live with the HTTP client; the stored host is current before any page.
 $utils.init = init
@@ -53,5 +52,10 @@ void showConsentIfNeeded({ platform: getSystemInfoSync().platform, hostUrl: $uti
   if (!agreed) return
   app.mount('#app')
   startApp()
-  void router.boot()
+  void router.boot().then(afterFirstScreen)
 })
+
+/** What the first screen does not draw loads once it has drawn, before anyone needs it. */
+function afterFirstScreen(): void {
+  for (const load of [loadToast, loadNavBar]) load().catch(() => undefined)
+}
