@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 interface BundleChunk {
   type: 'chunk'
@@ -9,13 +9,24 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+export interface FirstPaintOptions {
+  html: string
+  /** The page the app opens on. */
+  entryPage: string
+  /** Packages the entry page's first request loads. */
+  packages: string[]
+  /** The page a stored sign-in goes on to, with the storage key that holds the sign-in. */
+  signedIn?: { page: string; storageKey: string }
+}
+
 /**
  * Links in the page head for what the first screen needs but reaches only by
  * dynamic imports: the entry page's chunk with its imports and styles, and the
  * HTTP library its first request loads. They download beside the entry script
- * instead of one after another.
+ * instead of one after another. With a stored sign-in, a small script adds
+ * the same links for the page the start page goes on to.
  */
-export function preloadFirstPaint(options: { html: string; entryPage: string; packages: string[] }): Plugin {
+export function preloadFirstPaint(options: FirstPaintOptions): Plugin {
   return {
     name: 'taiwei:preload-first-paint',
     apply: 'build',
@@ -25,11 +36,7 @@ export function preloadFirstPaint(options: { html: string; entryPage: string; pa
         if (!ctx.bundle || !ctx.chunk || ctx.path !== options.html) return
         const chunks = Object.values(ctx.bundle).filter((c): c is BundleChunk & typeof c => c.type === 'chunk') as unknown as BundleChunk[]
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const roots = chunks.filter(
-          (c) =>
-            c.facadeModuleId?.endsWith(`/${options.entryPage}.vue`) ||
-            options.packages.some((name) => c.facadeModuleId?.includes(`/node_modules/${name}/`)),
-        )
+        const pageChunk = (page: string): BundleChunk[] => chunks.filter((c) => c.facadeModuleId?.endsWith(`/${page}.vue`))
         // What the entry script itself pulls in is linked by Vite already.
         const loaded = new Set<string>([ctx.chunk.fileName])
         const visitLoaded = (file: string): void => {
@@ -40,20 +47,49 @@ export function preloadFirstPaint(options: { html: string; entryPage: string; pa
           }
         }
         visitLoaded(ctx.chunk.fileName)
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (chunk: BundleChunk | undefined): void => {
-          if (!chunk || loaded.has(chunk.fileName) || scripts.has(chunk.fileName)) return
-          scripts.add(chunk.fileName)
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-          chunk.imports.forEach((file) => visit(byFile.get(file)))
+
+        /** The scripts and styles of these chunks and their imports, less what is already linked. */
+        const filesOf = (roots: BundleChunk[], skip: Set<string>): { scripts: string[]; styles: string[] } => {
+          const scripts = new Set<string>()
+          const styles = new Set<string>()
+          const visit = (chunk: BundleChunk | undefined): void => {
+            if (!chunk || skip.has(chunk.fileName) || scripts.has(chunk.fileName)) return
+            scripts.add(chunk.fileName)
+            chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+            chunk.imports.forEach((file) => visit(byFile.get(file)))
+          }
+          roots.forEach(visit)
+          return { scripts: [...scripts], styles: [...styles] }
         }
-        roots.forEach(visit)
-        return [
-          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+
+        const first = filesOf(
+          [
+            ...pageChunk(options.entryPage),
+            ...chunks.filter((c) => options.packages.some((name) => c.facadeModuleId?.includes(`/node_modules/${name}/`))),
+          ],
+          loaded,
+        )
+        const tags: HtmlTagDescriptor[] = [
+          ...first.scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...first.styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
         ]
+        if (options.signedIn) {
+          const next = filesOf(pageChunk(options.signedIn.page), new Set([...loaded, ...first.scripts]))
+          const firstStyles = new Set(first.styles)
+          const links = [
+            ...next.scripts.map((file) => ['modulepreload', `/${file}`]),
+            ...next.styles.filter((file) => !firstStyles.has(file)).map((file) => ['preload', `/${file}`]),
+          ]
+          // First in the head: a script after a style sheet link would wait for that sheet.
+          tags.push({ tag: 'script', children: signedInScript(options.signedIn.storageKey, links), injectTo: 'head-prepend' })
+        }
+        return tags
       },
     },
   }
+}
+
+/** Adds the links when the kit's storage holds a sign-in (an envelope `{ v }` under the key). */
+function signedInScript(storageKey: string, links: string[][]): string {
+  return `try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(storageKey)})||'null');if(s&&s.v)${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin='';e.href=l[1];document.head.appendChild(e)})}catch(e){}`
 }

@@ -1,7 +1,7 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { getApp, getSystemInfoSync, installKit, loadNavBar, loadToast, startApp } from './kit'
+import { getApp, getSystemInfoSync, installKit, loadToast, startApp } from './kit'
 import { showConsentIfNeeded } from './kit/consent'
 import { ENTRY_PAGE, MANIFEST, NETWORK_TIMEOUT, ROUTES, TAB_PAGES } from './pages'
 import { loadPage } from './pageLoader'
@@ -55,7 +55,7 @@ void showConsentIfNeeded({ platform: getSystemInfoSync().platform, hostUrl: $uti
   void router.boot().then(afterFirstScreen)
 })
 
-/** What the first screen does not draw loads once it has drawn, before anyone needs it. */
+/** The toast loads once the first screen has drawn, so the first replies can already show one. */
 function afterFirstScreen(): void {
-  for (const load of [loadToast, loadNavBar]) load().catch(() => undefined)
+  loadToast().catch(() => undefined)
 }

@@ -69,10 +69,15 @@ export function useHomeContent(refreshUserIfDue: () => void) {
   }
 
   async function fetchSwiperList(regionId: string | number): Promise<void> {
-    const reply = await callApi(() => getSwiperList({ regionId: hasRegion(regionId) ? regionId : '' }), {
-      onError: () => void (swiperList.value = DEFAULT_BANNERS),
-    }).finally(() => (bannersSettled.value = true))
-    if (isOk(reply)) swiperList.value = parseBanners(reply?.data)
+    // Settled in the same step as the list is set: a render between the two would see no banner to wait for.
+    try {
+      const reply = await callApi(() => getSwiperList({ regionId: hasRegion(regionId) ? regionId : '' }), {
+        onError: () => void (swiperList.value = DEFAULT_BANNERS),
+      })
+      if (isOk(reply)) swiperList.value = parseBanners(reply?.data)
+    } finally {
+      bannersSettled.value = true
+    }
   }
 
   async function getPropertyCallPhone(regionId: string | number): Promise<void> {
