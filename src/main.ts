@@ -10,6 +10,9 @@ import { $utils, getToken } from './utils'
 import { $cp, changeHost, http, init } from './request/http'
 import { permission } from './utils/permission'
 
+/** When nothing asked for the toast sooner. */
+const IDLE_LOAD_MS = 5000
+
 const router = installKit({
   manifest: MANIFEST,
   routes: ROUTES,
@@ -55,7 +58,19 @@ void showConsentIfNeeded({ platform: getSystemInfoSync().platform, hostUrl: $uti
   void router.boot().then(afterFirstScreen)
 })
 
-/** The toast loads once the first screen has drawn, so the first replies can already show one. */
+/**
+ * The toast loads after the first screen: at once when signed in, as the home tab's first replies may
+ * show one; else on the first touch or key, ahead of the request it leads to, or once the app is idle.
+ */
 function afterFirstScreen(): void {
-  loadToast().catch(() => undefined)
+  const load = (): void => void loadToast().catch(() => undefined)
+  if (getToken()) return load()
+  const events = ['pointerdown', 'keydown'] as const
+  const once = (): void => {
+    clearTimeout(timer)
+    for (const name of events) window.removeEventListener(name, once, true)
+    load()
+  }
+  const timer = setTimeout(once, IDLE_LOAD_MS)
+  for (const name of events) window.addEventListener(name, once, true)
 }
