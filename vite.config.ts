@@ -48,6 +48,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/utils/testing/setup.ts'],
+    // The kit's UI preload imports all of Vant: slow on a busy machine.
+    hookTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -13,6 +13,8 @@ import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite'
 export const PAGES_SRC = fileURLToPath(new URL('./src/hybrid/html', import.meta.url))
 export const PAGES_OUT = fileURLToPath(new URL('./dist/hybrid/html', import.meta.url))
 const BUNDLE_SUFFIX = '.bundle.ts'
+/** Bundles that run as one strict-mode script: the directive is the file's first statement. */
+const STRICT_BUNDLES = new Set(['corvina.f7.min'])
 
 function walk(dir: string, keep: (name: string) => boolean, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -58,6 +60,7 @@ function bundleEnvironment({ entry, file }: PageBundle): EnvironmentOptions {
       // `NAME.min` bundles ship minified; the others stay readable in the web view's inspector.
       minify: name.endsWith('.min'),
       reportCompressedSize: false,
+      rollupOptions: STRICT_BUNDLES.has(name) ? { output: { banner: '"use strict";' } } : undefined,
       lib: {
         entry,
         formats: ['iife'],
@@ -72,13 +75,32 @@ function bundleEnvironment({ entry, file }: PageBundle): EnvironmentOptions {
 const NODE_MODULES = fileURLToPath(new URL('./node_modules/', import.meta.url))
 
 /**
- * Library modules that this build replaces by smaller ones of the pages' own,
- * for parts the pages never use (see each replacement's comment).
+ * Library modules that the library bundle takes from the pages' own sources
+ * instead: smaller ones for parts the pages never use, and stand-ins for the
+ * classes that load in their own script on first use (see each file's comment).
  */
 const REPLACED: Record<string, string> = {
   'framework7/shared/material-colors.js': 'resources/corvina/applib/ios-colors.ts',
   'framework7/components/view/view-class.js': 'resources/corvina/applib/no-views.ts',
+  'framework7/components/calendar/calendar-class.js': 'resources/corvina/applib/calendar-class.ts',
+  'framework7/components/picker/picker-class.js': 'resources/corvina/applib/picker-class.ts',
+  'framework7/components/sheet/sheet-class.js': 'resources/corvina/applib/sheet-class.ts',
+  'framework7/components/photo-browser/photo-browser-class.js': 'resources/corvina/applib/photo-browser-class.ts',
+  'ssr-window/ssr-window.esm.js': 'resources/corvina/applib/browser-window.ts',
 }
+
+/** In every other bundle the UI framework's shared modules are the library bundle's, reached through the page. */
+const FROM_PAGE: Record<string, string> = {
+  'framework7/shared/utils.js': 'resources/corvina/applib/from-page/utils.ts',
+  'framework7/shared/class.js': 'resources/corvina/applib/from-page/class.ts',
+  'framework7/shared/dom7.js': 'resources/corvina/applib/from-page/dom7.ts',
+  'framework7/shared/get-device.js': 'resources/corvina/applib/from-page/device.ts',
+  'framework7/shared/get-support.js': 'resources/corvina/applib/from-page/device.ts',
+  'framework7/components/modal/modal-class.js': 'resources/corvina/applib/from-page/modal.ts',
+  'ssr-window/ssr-window.esm.js': 'resources/corvina/applib/browser-window.ts',
+}
+
+export const LIBRARY_BUNDLE = 'resources/corvina/corvina.applib.min.js'
 
 function replaceModules(): Plugin {
   return {
@@ -87,8 +109,10 @@ function replaceModules(): Plugin {
     async resolveId(source, importer, options) {
       if (!importer?.startsWith(NODE_MODULES)) return null
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
-      const key = resolved && relative(NODE_MODULES, resolved.id)
-      return key && REPLACED[key] ? join(PAGES_SRC, REPLACED[key]) : null
+      // By package path, wherever the package lies (dom7 has its own ssr-window).
+      const key = resolved?.id.slice(resolved.id.lastIndexOf('node_modules/') + 'node_modules/'.length)
+      const table = this.environment.name === environmentName({ entry: '', file: LIBRARY_BUNDLE }) ? REPLACED : FROM_PAGE
+      return key && table[key] ? join(PAGES_SRC, table[key]) : null
     },
   }
 }
@@ -98,7 +122,8 @@ const environmentName = (b: PageBundle): string => 'bundle_' + b.file.replace(/\
 const bundles = pageBundles()
 
 function copyClassicPages(): void {
-  for (const page of walk(PAGES_SRC, (name) => name.endsWith('.html')).filter(isClassicPage)) {
+  const sheets = walk(PAGES_SRC, (name) => name.endsWith('.css'))
+  for (const page of [...walk(PAGES_SRC, (name) => name.endsWith('.html')).filter(isClassicPage), ...sheets]) {
     const target = join(PAGES_OUT, relative(PAGES_SRC, page))
     mkdirSync(dirname(target), { recursive: true })
     copyFileSync(page, target)

@@ -2,8 +2,9 @@
  * Size benchmark of the local pages' library bundle: `corvina.applib.min.js`
  * as the pages build makes it, against Framework7's full prebuilt bundle, both
  * gzipped here. Prints figures only, with the scripts that load beside it
- * on first use (Swiper when a photo browser opens, the EXIF reader's code on
- * its first call), which the page does not fetch until then.
+ * on first use (the calendar with its picker and sheet, the photo browser
+ * with Swiper, the signature pad, the EXIF reader's code), which a page does
+ * not fetch until it makes one.
  */
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -13,7 +14,12 @@ import { createBuilder, type Rolldown } from 'vite'
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
 const CONFIG = here('../vite.pages.config.ts')
 const BUNDLE = 'resources/corvina/corvina.applib.min.js'
-const ON_FIRST_USE = ['resources/corvina/corvina.swiper.min.js', 'resources/corvina/corvina.exifr.min.js']
+const ON_FIRST_USE = [
+  'resources/corvina/corvina.calendar.min.js',
+  'resources/corvina/corvina.swiper.min.js',
+  'resources/corvina/corvina.signature.min.js',
+  'resources/corvina/corvina.exifr.min.js',
+]
 const FULL_F7 = here('../node_modules/framework7/framework7-bundle.min.js')
 const TARGET = 0.5
 
@@ -60,13 +66,19 @@ async function main(): Promise<void> {
   lines.push(`${'library bundle'.padEnd(46)}${'gzip KB'.padStart(7)}`)
   lines.push(`  ${BUNDLE.padEnd(44)}${kb(applib)}`)
   lines.push(`  ${'framework7-bundle.min.js (full, prebuilt)'.padEnd(44)}${kb(full)}`)
-  lines.push(`  ${'ratio applib / full Framework7'.padEnd(44)}${ratio.toFixed(2).padStart(7)}  (target <= ${TARGET}: ${ratio <= TARGET ? 'met' : 'missed'})`)
+  lines.push(`  ${'ratio applib / full Framework7'.padEnd(44)}${ratio.toFixed(2).padStart(7)}  (target <= ${TARGET}: ${ratio <= TARGET ? 'met' : 'TARGET MISSED'})`)
   lines.push(`  of which, about (by share of bundled source):`)
   for (const [name, size] of [...shares].sort((a, b) => b[1] - a[1])) {
     lines.push(`    ${name.padEnd(42)}${kb((size / source) * applib)}`)
   }
   lines.push(`  loaded beside it on first use only (not in the ratio):`)
-  for (const file of ON_FIRST_USE) lines.push(`    ${file.padEnd(42)}${kb(gzipSync((await buildBundle(file)).code).length)}`)
+  let everything = applib
+  for (const file of ON_FIRST_USE) {
+    const size = gzipSync((await buildBundle(file)).code).length
+    everything += size
+    lines.push(`    ${file.padEnd(42)}${kb(size)}`)
+  }
+  lines.push(`  ${'a page that uses all of them, in all'.padEnd(44)}${kb(everything)}`)
   console.log(lines.join('\n'))
 }
 

@@ -127,6 +127,10 @@ try {
     `room tree, 10000 rooms: script time of opening ${open.toFixed(1)} ms, of a search keystroke ${key.toFixed(1)} ms ` +
       `(median of 5; ${rows} rows drawn; frame ${FRAME_MS} ms)`,
   )
+  // The runs themselves: on a busy machine the spread says how far to trust the median.
+  console.log(
+    `room tree runs: opening ${opens.map((ms) => ms.toFixed(1)).join(' ')}; keystroke ${keys.map((ms) => ms.toFixed(1)).join(' ')}`,
+  )
   if (open > FRAME_MS || key > FRAME_MS) {
     console.log('room tree: TARGET MISSED (over one frame)')
   }

@@ -169,3 +169,46 @@ test('the slider and the EXIF reader load beside the library bundle on first use
   expect(fetched.sort()).toEqual(['/hybrid/html/resources/corvina/corvina.exifr.min.js', '/hybrid/html/resources/corvina/corvina.swiper.min.js'])
   expect(errors).toEqual([])
 })
+
+test('the calendar and the signature pad load beside the library bundle when a page first makes one', async ({ page, sandbox }) => {
+  const fetched: string[] = []
+  page.on('request', (r) => {
+    if (/corvina\.(calendar|signature)\.min\.js$/.test(r.url())) fetched.push(new URL(r.url()).pathname)
+  })
+  const { errors } = await openView(page, sandbox)
+  await expect(rows(page)).toHaveCount(2)
+  expect(fetched).toEqual([])
+
+  // Made before their scripts have come: a tap on the field waits for the calendar, the pad answers as empty.
+  const waiting = await page.evaluate(() => {
+    const w = window as unknown as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+    document.body.insertAdjacentHTML('beforeend', '<input id="day" type="text"><canvas id="pad" width="300" height="150" style="width:300px;height:150px"></canvas>')
+    const app = new w.Framework7({ el: document.body, theme: 'ios' })
+    w.calendar = app.calendar.create({ inputEl: '#day', dateFormat: 'yyyy-mm-dd', timePicker: false })
+    document.getElementById('day')!.click()
+    w.waitingPad = w.SignaturePad
+    w.pad = new w.SignaturePad(document.getElementById('pad'), { backgroundColor: 'rgb(255, 255, 255)' })
+    return { empty: w.pad.isEmpty(), strokes: w.pad.toData(), isPad: w.pad instanceof w.SignaturePad }
+  })
+  expect(waiting).toEqual({ empty: true, strokes: [], isPad: true })
+  await expect(page.locator('.calendar .calendar-day').first()).toBeVisible()
+  await page.locator('.calendar .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)').first().click()
+  await expect(page.locator('#day')).toHaveValue(/^\d{4}-\d{2}-01$/)
+
+  expect(await page.evaluate(() => (window as unknown as { calendar: { opened: boolean } }).calendar.opened)).toBe(true)
+
+  await expect.poll(() => fetched.length).toBe(2)
+  await expect.poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).SignaturePad !== (window as unknown as Record<string, unknown>).waitingPad)).toBe(true)
+  const box = (await page.locator('#pad').boundingBox())!
+  await page.mouse.move(box.x + 20, box.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 120, box.y + 80, { steps: 8 })
+  await page.mouse.up()
+  const drawn = await page.evaluate(() => {
+    const pad = (window as unknown as { pad: { isEmpty(): boolean; toData(): unknown[]; toDataURL(): string } }).pad
+    return { empty: pad.isEmpty(), strokes: pad.toData().length, png: pad.toDataURL().startsWith('data:image/png;base64,') }
+  })
+  expect(drawn).toEqual({ empty: false, strokes: 1, png: true })
+  expect(fetched.sort()).toEqual(['/hybrid/html/resources/corvina/corvina.calendar.min.js', '/hybrid/html/resources/corvina/corvina.signature.min.js'])
+  expect(errors).toEqual([])
+})

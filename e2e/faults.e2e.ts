@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demoToken as tokenFor, expect, seedStorage, test, type SandboxHandle } from './fixtures'
+import { demoToken as tokenFor, expect, seedStorage, test, type SandboxHandle, hideAndShow } from './fixtures'
 import { topRoute } from './kit-hook'
 
 const PACKAGE = '/mobile/app/update/taiwei.wgt'
@@ -26,16 +26,6 @@ const stored = (page: Page, key: string) =>
     const raw = localStorage.getItem('kit:' + k)
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
   }, key)
-
-/** The page going to the background and back, as the browser reports it. */
-async function hideAndShow(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  }
-}
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 

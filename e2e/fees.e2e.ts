@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { demoToken, expect, seedStorage, test, type SandboxHandle } from './fixtures.ts'
+import { demoToken, expect, seedStorage, test, type SandboxHandle, hideAndShow } from './fixtures.ts'
 import { topRoute } from './kit-hook.ts'
 
 const V2 = 'pagesB/customer/customerPayInfoV2'
@@ -31,16 +31,6 @@ async function openRoute(page: Page, sandbox: SandboxHandle, route: string): Pro
   await signIn(page, sandbox)
   await page.goto('/#/' + route)
   return page.locator(`.kit-page[data-route="${route.split('?')[0]}"]`)
-}
-
-/** The app going to the background (the payment app) and back. */
-async function hideAndShow(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  }
 }
 
 const toast = (page: Page) => page.locator('.van-toast:visible')

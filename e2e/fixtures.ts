@@ -92,3 +92,13 @@ export async function demoToken(sandbox: SandboxHandle): Promise<string> {
   })
   return ((await res.json()) as { data: { token: string } }).data.token
 }
+
+/** The app going to the background (another app, the payment app) and back, as the browser reports it. */
+export async function hideAndShow(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}

@@ -1,5 +1,8 @@
 import type { ApiRegistry, RouteModule } from '../api.ts'
+import applyViewRoutes from './applyview.ts'
 import datasourceRoutes from './datasource.ts'
+import frameworkRoutes from './framework.ts'
+import mediaRoutes from './media.ts'
 import pingRoutes from './ping.ts'
 import recordViewRoutes from './recordview.ts'
 import { createFormRegistry, type FormModule } from './registry.ts'
@@ -8,11 +11,11 @@ import viewdataRoutes from './viewdata.ts'
 import viewRoutes from './views.ts'
 
 /** Pages of the form server (GET, plain routes of the host). */
-const PAGE_MODULES: readonly RouteModule[] = [viewRoutes, recordViewRoutes]
+const PAGE_MODULES: readonly RouteModule[] = [viewRoutes, recordViewRoutes, applyViewRoutes, mediaRoutes, frameworkRoutes]
 /** Signed "/rest/..." families; a new one is a file exporting `defineFormRoutes(...)` and a line here. */
 const REST_MODULES: readonly FormModule[] = [pingRoutes, serviceRoutes, datasourceRoutes, viewdataRoutes]
 
-const FORM_SERVER_PATH = /^(\/[^/]+)?\/(rest|bpmengine)\//
+const FORM_SERVER_PATH = /^(\/[^/]+)?\/((rest|bpmengine)\/|MediaUploadServlet$)/
 
 /** Whether a request belongs to the form server (its own log), by its path. */
 export function isFormServerPath(path: string): boolean {

@@ -17,11 +17,37 @@ export interface CascaderNode {
   children: CascaderNode[]
 }
 
+/**
+ * How a view's save or update answers on success: the plain reply, a redirect
+ * to the view's detail page of the new record, or a call of a page function.
+ */
+export type ReplyRoad = 'plain' | 'redirect' | 'jsonp'
+
+export interface StoredView {
+  tables: string[]
+  rows: StoredRow[]
+  saveReply?: ReplyRoad
+  updateReply?: ReplyRoad
+  /** The page function a "jsonp" reply names. */
+  callback?: string
+  /** Fields the server requires, by table, with their titles. */
+  required?: Record<string, Record<string, string>>
+}
+
+/** A file uploaded by an account; its id is the attach id. */
+export interface StoredMedia {
+  accountId: number
+  mediaid: string
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
 interface FormFixture {
   datasources: Record<string, Record<string, unknown>[]>
   trees: Record<string, CascaderNode[]>
   menus: Record<string, unknown>[]
-  views: Record<string, { tables: string[]; rows: StoredRow[] }>
+  views: Record<string, StoredView>
 }
 
 /** A row-deletion ticket: handed out with a view page, good for that account and view. */
@@ -32,11 +58,13 @@ interface DeletionTicket {
 
 interface FormStore extends FormFixture {
   tickets: Map<string, DeletionTicket>
+  media: Map<string, StoredMedia>
 }
 
 const formSlice = defineSlice<FormStore>('formserver', () => ({
   ...loadFixture<FormFixture>('formserver.json'),
   tickets: new Map(),
+  media: new Map(),
 }))
 
 export const formStore = (state: SandboxState): FormStore => state.use(formSlice)

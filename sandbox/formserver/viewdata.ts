@@ -1,15 +1,17 @@
 import { randomBytes } from 'node:crypto'
 import type { ApiResult } from '../api.ts'
 import { defineFormRoutes, type FormContext } from './registry.ts'
-import { formStore, idText, isRecord, ticketValid, type Columns, type StoredRow } from './store.ts'
+import { ownMedia } from './media.ts'
+import { formStore, idText, isRecord, ticketValid, type Columns, type ReplyRoad, type StoredRow, type StoredView } from './store.ts'
 
 const MAX_REMOVED_ROWS = 200
+const MAX_TEXT = 500
 /** Keys a page may not write: the record's identity and owner are the server's. */
 const OWN_KEYS = new Set(['id', 'dataticket', 'accountId'])
 
 interface Package {
   viewUID?: unknown
-  dataset?: { viewUID?: unknown; data?: unknown }
+  dataset?: { viewUID?: unknown; data?: unknown; attachment?: unknown }
 }
 
 interface RemoveRequest {
@@ -41,6 +43,46 @@ function writable(columns: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(columns).filter(([key]) => !OWN_KEYS.has(key)))
 }
 
+/** The attach ids of the package's file groups; undefined when the groups are malformed. */
+function attachIds(pkg: Package): unknown[] | undefined {
+  const attachment = isRecord(pkg.dataset) ? pkg.dataset.attachment : undefined
+  if (attachment === undefined) return []
+  const files = isRecord(attachment) ? attachment.files : undefined
+  if (!isRecord(files)) return undefined
+  const ids: unknown[] = []
+  for (const group of Object.values(files)) {
+    if (!Array.isArray(group)) return undefined
+    for (const file of group) ids.push(isRecord(file) ? file.attachid : undefined)
+  }
+  return ids
+}
+
+/** The server's own checks of a record: required fields, text lengths, attachments of the account. */
+function refusal(ctx: FormContext<Package>, view: StoredView, table: string, columns: Record<string, unknown>): string | undefined {
+  for (const [field, title] of Object.entries(view.required?.[table] ?? {})) {
+    const value = columns[field]
+    if (value === undefined || value === null || String(value).trim() === '') return `请填写${title}`
+  }
+  const titles = view.required?.[table] ?? {}
+  for (const [field, value] of Object.entries(columns)) {
+    if (typeof value === 'string' && value.length > MAX_TEXT) return `${titles[field] ?? '填写的内容'}不能超过${MAX_TEXT}字`
+  }
+  const ids = attachIds(ctx.data)
+  if (!ids || !ownMedia(ctx, ctx.account.id, ids)) return '附件无效，请重新上传'
+  return undefined
+}
+
+/** A successful save or update, answered the way the view is set up to answer. */
+function success(ctx: FormContext, view: StoredView, road: ReplyRoad | undefined, message: string, columns: Columns) {
+  const attributes = { id: columns.id, dataticket: columns.dataticket }
+  if (road === 'jsonp') return ctx.raw({ dataType: 'jsonp', callback: view.callback ?? '', code: 0, message, attributes })
+  if (road === 'redirect') {
+    const url = `/bpmengine/view/detailview/${encodeURIComponent(ctx.params.viewUID ?? '')}?mode=edit&id=${encodeURIComponent(columns.id)}`
+    return ctx.raw({ code: 0, message, redirect: true, url })
+  }
+  return ctx.raw({ code: 0, message, ...attributes })
+}
+
 const owned = (ctx: FormContext, rows: StoredRow[], table: string, id: string, ticket: string) =>
   rows.find((r) => r.accountId === ctx.account.id && r.table === table && r.columns.id === id && r.columns.dataticket === ticket)
 
@@ -51,9 +93,11 @@ export default defineFormRoutes((form) => {
     if (!view) return ctx.raw({ code: 400, message: '视图与地址不符' }, 400)
     const record = masterRecord(ctx.data, view.tables)
     if (!record) return ctx.raw({ code: 400, message: '缺少表单数据' }, 400)
+    const refused = refusal(ctx, view, record.table, record.columns)
+    if (refused) return failed(ctx, refused)
     const columns: Columns = { ...writable(record.columns), id: String(ctx.state.nextId()), dataticket: randomBytes(6).toString('hex') }
     view.rows.push({ accountId: ctx.account.id, table: record.table, columns })
-    return ctx.raw({ code: 0, message: '保存成功', id: columns.id, dataticket: columns.dataticket })
+    return success(ctx, view, view.saveReply, '保存成功', columns)
   })
 
   form.rest<Package>('/viewdata/updateData/:viewUID', (ctx) => {
@@ -63,8 +107,10 @@ export default defineFormRoutes((form) => {
     if (!record) return ctx.raw({ code: 400, message: '缺少表单数据' }, 400)
     const row = owned(ctx, view.rows, record.table, idText(record.columns.id), idText(record.columns.dataticket))
     if (!row) return failed(ctx, '没有这条记录')
+    const refused = refusal(ctx, view, record.table, { ...row.columns, ...record.columns })
+    if (refused) return failed(ctx, refused)
     Object.assign(row.columns, writable(record.columns))
-    return ctx.raw({ code: 0, message: '保存成功', id: row.columns.id })
+    return success(ctx, view, view.updateReply, '保存成功', row.columns)
   })
 
   form.rest<RemoveRequest>('/viewdata/removeData/:viewUID', (ctx) => {

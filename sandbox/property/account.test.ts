@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type Sandbox } from '../server.ts'
+import { hashPassword, verifyPassword } from '../state.ts'
 import { RESEND_AFTER_MS } from './account.ts'
 import { LOCK_MINUTES, MAX_PASSWORD_FAILURES } from './passwords.ts'
 
@@ -183,12 +184,18 @@ describe('hashing', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ loginId: DEMO.phone, password: DEMO.password }),
       }).then((res) => res.json() as Promise<{ code: number }>)
+    // What one blocking hash costs on this machine now: a loaded machine stretches both sides alike.
+    const stored = hashPassword(DEMO.password)
+    const before = performance.now()
+    verifyPassword(stored, DEMO.password)
+    const oneHash = performance.now() - before
     const signIns = Array.from({ length: 40 }, signIn)
     await new Promise((resolve) => setTimeout(resolve, 20))
     const started = performance.now()
     expect((await fetch(`${url}/api/client/mobile/bbq`)).status).toBe(200)
     const waited = performance.now() - started
     expect((await Promise.all(signIns)).map((reply) => reply.code)).toEqual(Array(40).fill(0))
-    expect(waited).toBeLessThan(200)
+    // Hashing on the event loop would hold the request behind all 40 hashes.
+    expect(waited).toBeLessThan(Math.max(200, 10 * oneHash))
   })
 })

@@ -2,24 +2,24 @@ import { randomBytes } from 'node:crypto'
 import { defineRoutes, requireAccount, type ApiContext } from '../api.ts'
 import { defineSlice, loadFixture, type Account } from '../state.ts'
 
-interface Formula {
+export interface Formula {
   id: number
   label: string
   group: string
 }
-interface Customer {
+export interface Customer {
   id: number
   accountId: number
   regionId: number
   customerName: string
   disabledPayMethod: string
 }
-interface Room {
+export interface Room {
   id: number
   customerId: number
   roomNo: string
 }
-interface Bill {
+export interface Bill {
   id: number
   roomId: number
   formulaId: number
@@ -28,7 +28,7 @@ interface Bill {
   usage: number
   chargeDate: number
 }
-interface Order {
+export interface Order {
   orderNo: string
   accountId: number
   customerId: number
@@ -36,38 +36,117 @@ interface Order {
   payType: string
   paid: boolean
   recordId?: number
+  revoked?: boolean
+  /** Red-reversed after payment. */
+  reversed?: boolean
+  /** 2 for a prepayment; its bills are prepayment bills. */
+  businessType?: number
+  /** Null for a record paid at the counter, without an online order. */
+  tradeNo?: string | null
+  paymentNo?: string
+  payMethodNum?: number
+  networkPayStatus?: number
+  invoiceStatus?: number
+  invoiceFlag?: number
+  suiteId?: number
+  createdAt?: number
+  paidAt?: number
+  /** When the service closes an open order; fixtures give `leftMills` from the seed. */
+  closesAt?: number
+  leftMills?: number
+  extParam?: string
+  /** The room of a prepayment order. */
+  roomId?: number
 }
-interface ChargeFixture {
+/** A bill the prepayment page creates: a charge of a room paid in advance. */
+export interface PrepayBill {
+  id: number
+  customerId: number
+  roomId: number
+  formulaId: number
+  amount: string
+}
+export interface LedgerEntry {
+  id: number
+  customerId: number
+  roomId: number
+  formulaId: number
+  detailType: number
+  detailTime: string
+  amount: number
+  suiteId: number
+  usageRoomId?: number
+  usageFormulaId?: number
+}
+export interface InvoiceHeader {
+  id: number
+  propCustomerId: number
+  titleType: number
+  invoiceTitle?: string
+  companyName?: string
+  taxpayerNo?: string
+  depositBank?: string
+  bankAccount?: string
+  companyTel?: string
+  companyAddress?: string
+  sendPhone?: string
+  sendEmail?: string
+  remark?: string
+  isDefaultFlag: number
+}
+export interface ChargeFixture {
   formulas: Formula[]
   customers: Customer[]
   rooms: Room[]
   bills: Bill[]
   orders: Order[]
   meters: Record<string, Record<string, unknown>>
+  /** Prepayable charges per community id. */
+  preFormulas: Record<string, number[]>
+  prepayBills: PrepayBill[]
+  ledger: LedgerEntry[]
+  headers: InvoiceHeader[]
+  /** What the invoicing terminal of a customer answers: "ok", "timeout" or a refusal text. */
+  invoiceOutcomes: Record<string, string>
+  /** Unguessable names of issued invoice files, per record id. */
+  invoiceFiles: Record<string, string>
 }
 
-const charge = defineSlice('charge', () => loadFixture<ChargeFixture>('charge.json'))
+const ORDER_WINDOW_MS = 15 * 60 * 1000
+
+export const charge = defineSlice('charge', () => {
+  const data = loadFixture<ChargeFixture>('charge.json')
+  const now = Date.now()
+  data.orders.forEach((order, i) => {
+    order.createdAt ??= now - (data.orders.length - i) * 86_400_000
+    if (order.paid) order.paidAt ??= order.createdAt + 60_000
+    else order.closesAt = now + (order.leftMills ?? ORDER_WINDOW_MS)
+  })
+  return data
+})
+
+export const isOpen = (order: Order): boolean => !order.paid && !order.revoked
 
 const PAY_TYPES = new Set(['wxpay', 'alipay'])
 
 /** The ids of a list text ("1,2,3"); null when one of them is no id. */
-function idList(value: unknown): number[] | null {
+export function idList(value: unknown): number[] | null {
   if (typeof value === 'number') return Number.isInteger(value) ? [value] : null
   if (typeof value !== 'string' || value.trim() === '') return null
   const ids = value.split(',').map((part) => Number(part.trim()))
   return ids.every((id) => Number.isInteger(id) && id > 0) ? ids : null
 }
 
-const sameId = (value: unknown, id: number): boolean =>
+export const sameId = (value: unknown, id: number): boolean =>
   (typeof value === 'number' || typeof value === 'string') && String(value).trim() !== '' && Number(value) === id
 
 function billState(data: ChargeFixture, bill: Bill): 'open' | 'held' | 'paid' {
-  const orders = data.orders.filter((order) => order.billIds.includes(bill.id))
+  const orders = data.orders.filter((order) => order.businessType !== 2 && !order.revoked && order.billIds.includes(bill.id))
   if (orders.some((order) => order.paid)) return 'paid'
   return orders.length ? 'held' : 'open'
 }
 
-class Charges {
+export class Charges {
   constructor(
     readonly data: ChargeFixture,
     readonly account: Account,
@@ -126,14 +205,41 @@ class Charges {
   }
 }
 
-function charges(ctx: ApiContext): Charges {
+export function charges(ctx: ApiContext): Charges {
   return new Charges(ctx.state.use(charge), requireAccount(ctx))
 }
 
 /** `userId` may only name the token's own account. */
-function ownUser(ctx: ApiContext, account: Account): boolean {
+export function ownUser(ctx: ApiContext, account: Account): boolean {
   const id = ctx.body.userId
   return (typeof id === 'string' || typeof id === 'number') && (String(id) === String(account.loginId ?? '') || String(id) === String(account.id))
+}
+
+export const newOrderNo = (): string => 'TW' + Date.now() + randomBytes(3).toString('hex')
+
+/** An order of business type 2: one prepayment bill of the customer, made once. */
+function prepayOrder(ctx: ApiContext, c: Charges, customer: Customer) {
+  const ids = idList(ctx.body.chargeIds)
+  const bill = ids?.length === 1 ? c.data.prepayBills.find((b) => b.id === ids[0] && b.customerId === customer.id) : undefined
+  if (!bill || !sameId(ctx.body.roomId, bill.roomId)) return ctx.fail(1, '账单不存在')
+  const earlier = c.data.orders.filter((o) => o.businessType === 2 && !o.revoked && o.billIds.includes(bill.id))
+  if (earlier.some((o) => o.paid)) return ctx.ok('payed')
+  if (earlier.length) return ctx.ok('failed')
+  const order: Order = {
+    orderNo: newOrderNo(),
+    accountId: c.account.id,
+    customerId: customer.id,
+    billIds: [bill.id],
+    payType: String(ctx.body.payType),
+    paid: false,
+    recordId: ctx.state.nextId(),
+    businessType: 2,
+    roomId: bill.roomId,
+    createdAt: Date.now(),
+    closesAt: Date.now() + ORDER_WINDOW_MS,
+  }
+  c.data.orders.push(order)
+  return ctx.ok(JSON.stringify({ orderNo: order.orderNo, recordId: order.recordId, chargeSuite_ID: 1 }))
 }
 
 const NO_CUSTOMER = '客户不存在'
@@ -194,7 +300,7 @@ export default defineRoutes((api) => {
     const c = charges(ctx)
     if (!ownUser(ctx, c.account)) return ctx.fail(1, '用户不存在')
     const ids = new Set(c.regionCustomers(ctx.body.regionId).map((customer) => customer.id))
-    const open = c.data.orders.some((order) => order.accountId === c.account.id && !order.paid && ids.has(order.customerId))
+    const open = c.data.orders.some((order) => order.accountId === c.account.id && isOpen(order) && ids.has(order.customerId))
     return ctx.ok(open ? 'hasPayingRecord' : 'none')
   })
 
@@ -204,7 +310,7 @@ export default defineRoutes((api) => {
     const room = customer && c.room(customer, ctx.body.roomId)
     if (!room) return ctx.fail(1, NO_ROOM)
     const open = c.data.orders.some(
-      (order) => !order.paid && order.billIds.some((id) => c.data.bills.find((b) => b.id === id)?.roomId === room.id),
+      (order) => isOpen(order) && order.businessType !== 2 && order.billIds.some((id) => c.data.bills.find((b) => b.id === id)?.roomId === room.id),
     )
     return ctx.ok(open ? 'hasPayingRecord' : 'none')
   })
@@ -263,6 +369,7 @@ export default defineRoutes((api) => {
     const customer = c.customer(ctx.body.customerId)
     if (!customer) return ctx.fail(1, NO_CUSTOMER)
     if (!PAY_TYPES.has(String(ctx.body.payType))) return ctx.fail(1, '不支持的支付方式')
+    if (String(ctx.body.businessType) === '2') return prepayOrder(ctx, c, customer)
     const billIds = idList(ctx.body.chargeIds)
     const roomIds = idList(ctx.body.roomId)
     if (!billIds || !roomIds) return ctx.fail(1, '请选择费用')
@@ -274,13 +381,15 @@ export default defineRoutes((api) => {
     if (bills.some((bill) => billState(c.data, bill!) === 'paid')) return ctx.ok('payed')
     if (bills.some((bill) => billState(c.data, bill!) === 'held')) return ctx.ok('failed')
     const order: Order = {
-      orderNo: 'TW' + Date.now() + randomBytes(3).toString('hex'),
+      orderNo: newOrderNo(),
       accountId: c.account.id,
       customerId: customer.id,
       billIds,
       payType: String(ctx.body.payType),
       paid: false,
       recordId: ctx.state.nextId(),
+      createdAt: Date.now(),
+      closesAt: Date.now() + ORDER_WINDOW_MS,
     }
     c.data.orders.push(order)
     return ctx.ok(JSON.stringify({ orderNo: order.orderNo, recordId: order.recordId, chargeSuite_ID: 1 }))
@@ -293,19 +402,26 @@ export default defineRoutes((api) => {
     return ctx.ok({ status: order.paid ? 0 : 1 })
   })
 
-  api.post('/charge/queryAdvancePayBalance', (ctx) => {
-    requireAccount(ctx)
-    return ctx.ok({ balance: 0 })
-  })
+
+  // The service's closing time of an open order, shortened so a flow can watch it run out.
+  if (api.testRoutesOn) {
+    api.root.post('/__sandbox/charge/left', (ctx) => {
+      const order = ctx.state.use(charge).orders.find((o) => o.orderNo === ctx.body.orderNo && isOpen(o))
+      if (!order) return ctx.fail(1, '订单不存在')
+      order.closesAt = Date.now() + Number(ctx.body.leftMills ?? 0)
+      return ctx.ok()
+    })
+  }
 
   // What the payment mini program would do: the order of `orderNo`, or the newest open one, is paid.
   if (api.testRoutesOn) {
     api.root.post('/__sandbox/charge/pay', (ctx) => {
       const data = ctx.state.use(charge)
-      const open = data.orders.filter((order) => !order.paid)
+      const open = data.orders.filter(isOpen)
       const order = ctx.body.orderNo ? open.find((o) => o.orderNo === ctx.body.orderNo) : open[open.length - 1]
       if (!order) return ctx.fail(1, '订单不存在')
       order.paid = true
+      order.paidAt = Date.now()
       return ctx.ok({ orderNo: order.orderNo })
     })
   }

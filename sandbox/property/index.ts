@@ -1,6 +1,9 @@
 import type { RouteModule } from '../api.ts'
 import accountRoutes from './account.ts'
 import chargeRoutes from './charge.ts'
+import chargeHeaderRoutes from './charge-headers.ts'
+import chargePrepayRoutes from './charge-prepay.ts'
+import chargeRecordRoutes from './charge-records.ts'
 import communityRoutes from './community.ts'
 import entranceRoutes from './entrance.ts'
 import homeRoutes from './home.ts'
@@ -31,6 +34,9 @@ export const PROPERTY_MODULES: readonly RouteModule[] = [
   entranceRoutes,
   visitorRoutes,
   chargeRoutes,
+  chargeRecordRoutes,
+  chargePrepayRoutes,
+  chargeHeaderRoutes,
   msgcenterRoutes,
   communityRoutes,
   serviceorderRoutes,

@@ -7,6 +7,7 @@ import My from './my.vue'
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))
 vi.mock('@/request/request.user', () => ({ userInfo: vi.fn() }))
 vi.mock('@/request/hybrid', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/request/request.charge', () => ({ queryAdvancePayBalance: vi.fn(async () => ({ code: 0, msg: 'success', data: { balance: 12.5 } })) }))
 
 type Reply = Awaited<ReturnType<typeof userInfo>>
 const record = { token: 't2', loginId: '1', userName: '演示住户', avatar: '/a.png', isOwner: 1, roomList: '[]' }
@@ -36,6 +37,11 @@ async function show(...replies: Reply[]): Promise<void> {
 const text = (selector: string) => harness.wrapper.find(selector).text()
 
 describe('My tab refresh', () => {
+  it('shows the prepaid balance with two decimals', async () => {
+    await show(ok(record))
+    expect(text('[data-test="advance-balance"]')).toBe('预存余额 ￥12.50')
+  })
+
   it('shows and stores the refreshed user, with its room badge', async () => {
     await show(ok(record, { room: 2 }))
     expect(userInfo).toHaveBeenCalledWith({})

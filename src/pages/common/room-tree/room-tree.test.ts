@@ -78,4 +78,41 @@ describe('room tree drawer', () => {
     expect(document.querySelector('.room-tree__chosen')).toBeNull()
     expect(document.querySelector('.room-tree__hint')?.textContent).toBe('暂无数据')
   })
+
+  it('searches the tree of the latest opening', async () => {
+    const wrapper = await opened()
+    await search('01')
+    expect(labels()).toEqual(['1幢', '1层', '101', '2幢', '1层', '201'])
+    const other = [{ id: 3, label: '3幢', children: [{ id: 31, label: '1层', children: [{ id: 301, label: '301', buildId: 3, buildName: '3幢' }] }] }]
+    vi.mocked(getBuildingRoomTree).mockResolvedValue({ code: 0, data: JSON.stringify(other) })
+    wrapper.vm.init(102)
+    await flushPromises()
+    await search('01')
+    expect(labels()).toEqual(['3幢', '1层', '301'])
+  })
+})
+
+describe('room tree window', () => {
+  const many = Array.from({ length: 100 }, (_, i) => ({ id: i + 1, label: `${i + 1}幢`, children: [{ id: 1000 + i, label: '1层' }] }))
+  const scrollTo = async (top: number) => {
+    const area = document.querySelector<HTMLElement>('.room-tree__list')!
+    area.scrollTop = top
+    area.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+  }
+  const offset = () => document.querySelector<HTMLElement>('.room-tree__window')!.style.transform
+
+  it.each([
+    [0, '1幢', '22幢', 'translateY(0px)'],
+    [44 * 50 + 30, '43幢', '72幢', `translateY(${42 * 44}px)`],
+    [44 * 99, '92幢', '100幢', `translateY(${91 * 44}px)`],
+  ])('scrolled to %i px draws %s to %s, placed at its own row', async (top, from, to, at) => {
+    vi.mocked(getBuildingRoomTree).mockResolvedValue({ code: 0, data: JSON.stringify(many) })
+    await opened()
+    expect(document.querySelector<HTMLElement>('.room-tree__rows')!.style.height).toBe(`${100 * 44}px`)
+    await scrollTo(top)
+    expect(labels()[0]).toBe(from)
+    expect(offset()).toBe(at)
+    expect(labels().at(-1)).toBe(to)
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildSearchNodes, buildVisibleNodes, parseTree, treeRows, type RoomTreeNode } from './rows'
+import { _collectSearchNodes, buildSearchNodes, buildVisibleNodes, indexTree, parseTree, treeRows, type RoomTreeNode } from './rows'
 
 const room = (id: number, label: string): RoomTreeNode => ({ id, label, buildId: 1, buildName: '1幢' })
 const tree: RoomTreeNode[] = [
@@ -52,5 +52,31 @@ describe('tree rows', () => {
     ['a word', 'failed', 0],
   ])('parses %s', (_name, data, count) => {
     expect(parseTree(data)).toHaveLength(count)
+  })
+
+  it.each([
+    ['101', 1, 4],
+    ['1', 0, 50],
+    ['幢', 2, 3],
+  ])('a search for %j reads the same rows in windows as whole', (text, from, to) => {
+    const hits = _collectSearchNodes(indexTree(tree), text)
+    const whole = buildSearchNodes(tree, text)
+    expect(hits.length).toBe(whole.length)
+    expect(hits.slice(from, to)).toEqual(whole.slice(from, to))
+  })
+
+  it('skips junk below a node: an arrow while browsing, none in a search that matches only the node', () => {
+    const junk: RoomTreeNode[] = [{ id: 5, label: '车库', children: [null, 'x'] as unknown as RoomTreeNode[] }]
+    expect(shape(buildVisibleNodes(junk, {}))).toEqual([[5, 0, true, false]])
+    expect(shape(buildSearchNodes(junk, '车'))).toEqual([[5, 0, false, true]])
+    expect(indexTree(junk).nodes).toHaveLength(1)
+  })
+
+  it('indexes and searches a very deep tree', () => {
+    let deep: RoomTreeNode = { id: 'leaf', label: '999' }
+    for (let i = 0; i < 20000; i++) deep = { id: i, label: 'x', children: [deep] }
+    const rows = buildSearchNodes([deep], '999')
+    expect(rows).toHaveLength(20001)
+    expect(rows.at(-1)).toMatchObject({ id: 'leaf', depth: 20000, matched: true, hasChildren: false })
   })
 })

@@ -62,37 +62,97 @@ export function buildVisibleNodes(tree: RoomTreeNode[], expanded: Expanded): Tre
 }
 
 /**
- * Collects the rows of `nodes` for the search text `text` into `out`: a node shows when its
- * label holds the text or one of its descendants shows. Returns whether any node showed.
+ * The tree flattened once, depth first, for searching: a node's descendants follow it, and
+ * `parents` points back. Junk entries and everything below them are left out.
  */
-export function _collectSearchNodes(nodes: RoomTreeNode[], text: string, depth: number, out: TreeRow[]): boolean {
-  let any = false
-  for (const node of nodes) {
-    if (!isNode(node)) continue
-    const label = labelOf(node)
-    const matched = label.includes(text)
-    const children = childrenOf(node)
-    // The node's own row goes before its children's, so leave room for it and fill it in after.
-    const at = out.length
-    if (children) out.push(null as unknown as TreeRow)
-    const below = children ? _collectSearchNodes(children, text, depth + 1, out) : false
-    if (matched || below) {
-      const row: TreeRow = { id: node.id, label, depth, hasChildren: below, matched, node }
-      if (children) out[at] = row
-      else out.push(row)
-      any = true
-    } else if (children) {
-      out.length = at
+export interface TreeIndex {
+  nodes: RoomTreeNode[]
+  labels: string[]
+  depths: number[]
+  parents: number[]
+}
+
+export function indexTree(tree: RoomTreeNode[]): TreeIndex {
+  const index: TreeIndex = { nodes: [], labels: [], depths: [], parents: [] }
+  // An explicit stack, so no depth of tree can overflow the call stack.
+  const stack: { list: RoomTreeNode[]; at: number; parent: number; depth: number }[] = [{ list: tree, at: 0, parent: -1, depth: 0 }]
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1]!
+    if (top.at >= top.list.length) {
+      stack.pop()
+      continue
     }
+    const node = top.list[top.at++]
+    if (!isNode(node)) continue
+    const position = index.nodes.length
+    index.nodes.push(node)
+    index.labels.push(labelOf(node))
+    index.depths.push(top.depth)
+    index.parents.push(top.parent)
+    const children = childrenOf(node)
+    if (children) stack.push({ list: children, at: 0, parent: position, depth: top.depth + 1 })
   }
-  return any
+  return index
+}
+
+const MATCHED = 1
+const BELOW = 2
+
+/** Search rows, made into row records only as they are read: a search can hit thousands. */
+export class SearchRows {
+  constructor(
+    private readonly index: TreeIndex,
+    private readonly at: Int32Array,
+    private readonly marks: Uint8Array,
+  ) {}
+
+  get length(): number {
+    return this.at.length
+  }
+
+  slice(from = 0, to = this.at.length): TreeRow[] {
+    const rows: TreeRow[] = []
+    for (let k = Math.max(0, from); k < Math.min(to, this.at.length); k++) {
+      const i = this.at[k]!
+      const node = this.index.nodes[i]!
+      const mark = this.marks[i]!
+      rows.push({
+        id: node.id,
+        label: this.index.labels[i]!,
+        depth: this.index.depths[i]!,
+        hasChildren: (mark & BELOW) !== 0,
+        matched: (mark & MATCHED) !== 0,
+        node,
+      })
+    }
+    return rows
+  }
+}
+
+/**
+ * The nodes that show for the search text `text`: a node shows when its label holds the text
+ * or one of its descendants shows. Walking the flat index backwards settles every node's
+ * descendants before the node itself.
+ */
+export function _collectSearchNodes(index: TreeIndex, text: string): SearchRows {
+  const { labels, parents } = index
+  const marks = new Uint8Array(labels.length)
+  let count = 0
+  for (let i = labels.length - 1; i >= 0; i--) {
+    if (labels[i]!.includes(text)) marks[i] = marks[i]! | MATCHED
+    if (marks[i] === 0) continue
+    count++
+    const parent = parents[i]!
+    if (parent >= 0) marks[parent] = marks[parent]! | BELOW
+  }
+  const at = new Int32Array(count)
+  for (let i = 0, k = 0; k < count; i++) if (marks[i] !== 0) at[k++] = i
+  return new SearchRows(index, at, marks)
 }
 
 /** Rows with a search: expansion plays no part; every qualifying node shows. */
 export function buildSearchNodes(tree: RoomTreeNode[], text: string): TreeRow[] {
-  const out: TreeRow[] = []
-  _collectSearchNodes(tree, text, 0, out)
-  return out
+  return _collectSearchNodes(indexTree(tree), text).slice()
 }
 
 /** The rows for a search field's content: a search only when something but blanks was typed. */

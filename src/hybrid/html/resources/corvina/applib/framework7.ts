@@ -1,8 +1,10 @@
 /**
  * The UI framework as the pages use it: the application class with only the
  * modules and components that the form layers call (no router, views or
- * page transitions) and its DOM query. The photo browser's Swiper loads when
- * it first opens (lazy-swiper).
+ * page transitions) and its DOM query. The classes of the calendar, the
+ * picker, the sheet and the photo browser come in their own scripts on first
+ * use: the pages' build puts stand-ins in their place (calendar-class and
+ * the others).
  */
 import Framework7 from 'framework7-parts/components/app/app-class.js'
 import Dom7 from 'framework7/shared/dom7.js'
@@ -23,13 +25,13 @@ import PhotoBrowser from 'framework7/components/photo-browser'
 import Picker from 'framework7/components/picker'
 import Popover from 'framework7/components/popover'
 import Popup from 'framework7/components/popup'
+import Sheet from 'framework7/components/sheet'
 import Preloader from 'framework7/components/preloader'
 import Sortable from 'framework7/components/sortable'
 import Tabs from 'framework7/components/tabs'
 import Toast from 'framework7/components/toast'
 import type { Framework7Plugin } from 'framework7/types'
 import { createRequestModule, type RequestModule } from './request'
-import './lazy-swiper'
 
 /** The page's one request module: `app.request` of every application, headers set once for all. */
 export const request: RequestModule = createRequestModule()
@@ -59,8 +61,9 @@ Framework7.use([
   Popup,
   Popover,
   Calendar,
-  // The calendar's month, year and time choosers.
+  // The calendar's month, year and time choosers, and the sheet both open in on a phone.
   Picker,
+  Sheet,
   PhotoBrowser,
   // The photo browser sizes its own navigation bar.
   Navbar,

@@ -13,7 +13,10 @@ import type { Query } from './query'
 import type { RequestModule } from './request'
 
 declare global {
-  /** The UI framework's application class; `new Framework7(…)` is the page's `app`, `app.request` its request module. */
+  /**
+   * The UI framework's application class; `new Framework7(…)` is the page's `app`, `app.request` its request module.
+   * Calendars, pickers, sheets and photo browsers work as ever; their code loads when a page first makes one.
+   */
   var Framework7: typeof Framework7Class & { request: RequestModule }
   /** The UI framework's DOM query. */
   var Dom7: Dom7Function
@@ -25,10 +28,11 @@ declare global {
   var Vue: CompatVue
   /** MD5 of a text's UTF-8 bytes: `md5(text)` gives 32 lower-case hexadecimal digits. */
   var md5: (text: string) => string
+  /** The signature library's pad; its code loads when a page first makes one (a waiting pad is empty). */
   var SignaturePad: typeof SignaturePadClass
   /** The EXIF reader; `exifr.orientation(file)` gives a photo's orientation tag (its code loads on the first call). */
   var exifr: typeof Exifr
-  /** For the photo browser, which looks it up by this name; there once a photo browser has opened. */
+  /** For the photo browser, which looks it up by this name; there once a page has made a photo browser. */
   var Swiper: typeof SwiperClass | undefined
 }
 

@@ -18,7 +18,11 @@ export function loadScript(file: string): Promise<void> {
     pending = new Promise<void>((resolve, reject) => {
       const script = document.createElement('script')
       script.src = besideBundle(file)
-      script.onload = () => resolve()
+      // Once run, the element goes: the page's scripts stay those the page wrote.
+      script.onload = () => {
+        script.remove()
+        resolve()
+      }
       script.onerror = () => {
         loading.delete(file)
         script.remove()

@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { defineRoutes, type ApiContext } from '../api.ts'
+import type { Account } from '../state.ts'
+import { attachmentFile, ownMedia } from './media.ts'
+import { formStore } from './store.ts'
+
+const PAGE = fileURLToPath(new URL('../fixtures/views/repair-apply.html', import.meta.url))
+const VIEW_UID = 'RepairApplyView'
+const TABLE = 'repairapply'
+
+/** JSON safe inside a script element. */
+const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c')
+
+/** The file groups of a record: each field whose value lists only the account's uploads, under its last id. */
+function attachmentsOf(ctx: ApiContext, account: Account, columns: Record<string, unknown>): Record<string, unknown[]> {
+  const files: Record<string, unknown[]> = {}
+  for (const value of Object.values(columns)) {
+    if (typeof value !== 'string' || value === '') continue
+    const ids = value.split(',')
+    const found = ownMedia(ctx, account.id, ids)
+    if (!found) continue
+    files[ids[ids.length - 1]!] = ids.map((id) => attachmentFile(id, found.get(id)!))
+  }
+  return files
+}
+
+/** The dataset a new or stored record of the view opens with. */
+function datasetOf(ctx: ApiContext, account: Account | null, id: string | undefined) {
+  const empty = { viewUID: VIEW_UID, data: [] as unknown[] }
+  if (!account) return empty
+  if (id === undefined) {
+    const columns = { id: '', contact: account.userName, phone: String(account.phone ?? ''), urgent: 0, title: '', placeid: '' }
+    return { viewUID: VIEW_UID, data: [{ tablename: TABLE, subtable: false, rows: [{ status: 0, columns }] }] }
+  }
+  const row = formStore(ctx.state).views[VIEW_UID]?.rows.find((r) => r.accountId === account.id && r.table === TABLE && r.columns.id === id)
+  if (!row) return empty
+  const files = attachmentsOf(ctx, account, row.columns)
+  return {
+    viewUID: VIEW_UID,
+    data: [{ tablename: TABLE, subtable: false, rows: [{ status: 0, columns: row.columns }] }],
+    ...(Object.keys(files).length > 0 ? { attachment: { files } } : {}),
+  }
+}
+
+/** The resident's repair application form: its server part writes the view context and the record's dataset. */
+export default defineRoutes((api) => {
+  const page = (mode: 'add' | 'edit') => (ctx: ApiContext) => {
+    const account = ctx.state.accountByToken(ctx.query.jwtcode)
+    const id = mode === 'edit' ? (ctx.query.id ?? '') : undefined
+    const server = { webcontext: { contextpath: '', viewUID: VIEW_UID }, mode, found: true, dataset: datasetOf(ctx, account, id) }
+    server.found = server.dataset.data.length > 0
+    const html = readFileSync(PAGE, 'utf8').replace('/*SERVER*/null', scriptJson(server))
+    return ctx.raw(html, 200, 'text/html; charset=utf-8')
+  }
+  api.root.get(`/bpmengine/view/addview/${VIEW_UID}`, page('add'))
+  api.root.get(`/bpmengine/view/detailview/${VIEW_UID}`, page('edit'))
+})

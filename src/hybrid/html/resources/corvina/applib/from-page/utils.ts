@@ -1,0 +1,32 @@
+/** framework7/shared/utils.js: the page's `Framework7.utils` (see f7). */
+import { page } from './f7'
+
+export const {
+  uniqueNumber,
+  id,
+  mdPreloaderContent,
+  iosPreloaderContent,
+  eventNameToColonCase,
+  deleteProps,
+  requestAnimationFrame,
+  cancelAnimationFrame,
+  nextTick,
+  nextFrame,
+  now,
+  parseUrlQuery,
+  getTranslate,
+  serializeObject,
+  isObject,
+  merge,
+  extend,
+  colorHexToRgb,
+  colorRgbToHex,
+  colorRgbToHsl,
+  colorHslToRgb,
+  colorHsbToHsl,
+  colorHslToHsb,
+  colorThemeCSSProperties,
+  bindMethods,
+  flattenArray,
+  colorThemeCSSStyles,
+} = page().utils

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { canDownload, canInvoice, countdownFigures, invoiceFileUrl, nextPage, payAgainType, payMethodName, statusWord } from './pay-records'
+
+describe('payment record rules', () => {
+  it.each([
+    [101, 'wxpay'],
+    ['9', 'alipay'],
+    [10, null],
+    [102, null],
+    [undefined, null],
+  ])('the pay method %j pays again as %j', (method, type) => {
+    expect(payAgainType(method)).toBe(type)
+  })
+
+  it('words statuses and methods, unknown ones as nothing', () => {
+    expect(statusWord(0, '微信', 'list')).toBe('已支付(微信)')
+    expect(statusWord('3', '', 'list')).toBe('支付中')
+    expect(statusWord(3, '', 'detail')).toBe('待支付')
+    expect(statusWord(7, '', 'list')).toBe('')
+    expect(payMethodName(4)).toBeUndefined()
+    expect(payMethodName('-1')).toBe('其他方式')
+  })
+
+  it.each([
+    [{ Status: 0, invoiceStatus: 0, invoiceFlag: 1 }, true, false],
+    [{ Status: '0', invoiceStatus: 2, invoiceFlag: '2', InvoiceFlag: 1 }, true, false],
+    [{ Status: 0, invoiceStatus: 6, invoiceFlag: 1, InvoiceFlag: 1 }, false, false],
+    [{ Status: 0, invoiceStatus: 1, invoiceFlag: 1, InvoiceFlag: 2 }, false, true],
+    [{ Status: 3, invoiceStatus: 0, invoiceFlag: 1 }, false, false],
+  ])('%j: invoice %s, download %s', (record, invoice, download) => {
+    expect([canInvoice(record), canDownload(record)]).toEqual([invoice, download])
+  })
+
+  it.each([
+    ['https://wy.example.com/files/a.pdf', 'https://wy.example.com', true],
+    ['http://wy.example.com/files/a.pdf', 'http://wy.example.com', false],
+    ['https://evil.example.com/a.pdf', 'https://wy.example.com', false],
+    ['https://u:p@wy.example.com/a.pdf', 'https://wy.example.com', false],
+    ['http://localhost:4000/a.pdf', 'http://localhost:4000', true],
+    ['http://localhost:4001/a.pdf', 'http://localhost:4000', false],
+    ['javascript:alert(1)', 'https://wy.example.com', false],
+    ['', 'https://wy.example.com', false],
+  ])('the invoice file %j on host %j may be opened: %s', (address, host, allowed) => {
+    expect(invoiceFileUrl(address, host) !== null).toBe(allowed)
+  })
+
+  it('counts the line down in whole minutes and seconds', () => {
+    expect(countdownFigures(15 * 60000)).toEqual({ minutes: 15, seconds: 0 })
+    expect(countdownFigures(1500)).toEqual({ minutes: 0, seconds: 1 })
+    expect(countdownFigures(-5)).toEqual({ minutes: 0, seconds: 0 })
+  })
+
+  it('shows ten records a page until the full list is shown', () => {
+    const full = Array.from({ length: 25 }, (_, i) => i)
+    const first = nextPage(full, [])!
+    const second = nextPage(full, first)!
+    const third = nextPage(full, second)!
+    expect([first.length, second.length, third.length]).toEqual([10, 20, 25])
+    expect(nextPage(full, third)).toBeNull()
+    expect(nextPage([], [])).toBeNull()
+  })
+})
