@@ -128,7 +128,15 @@ function copyClassicPages(): void {
     mkdirSync(dirname(target), { recursive: true })
     copyFileSync(page, target)
   }
+  for (const [from, to] of VENDOR_SHEETS) {
+    const target = join(PAGES_OUT, to)
+    mkdirSync(dirname(target), { recursive: true })
+    copyFileSync(join(NODE_MODULES, from), target)
+  }
 }
+
+/** Style sheets of the pages' libraries, copied beside the pages. */
+const VENDOR_SHEETS: [string, string][] = [['framework7/framework7-bundle.min.css', 'resources/framework7/framework7-bundle.min.css']]
 
 export default defineConfig({
   root: PAGES_SRC,

@@ -9,11 +9,21 @@ import { createFormRegistry, type FormModule } from './registry.ts'
 import serviceRoutes from './service.ts'
 import viewdataRoutes from './viewdata.ts'
 import viewRoutes from './views.ts'
+import workflowPages from './workflow-pages.ts'
+import { workflowPlainRoutes, workflowRestRoutes } from './workflow.ts'
 
 /** Pages of the form server (GET, plain routes of the host). */
-const PAGE_MODULES: readonly RouteModule[] = [viewRoutes, recordViewRoutes, applyViewRoutes, mediaRoutes, frameworkRoutes]
+const PAGE_MODULES: readonly RouteModule[] = [
+  viewRoutes,
+  recordViewRoutes,
+  applyViewRoutes,
+  mediaRoutes,
+  frameworkRoutes,
+  workflowPages,
+  workflowPlainRoutes,
+]
 /** Signed "/rest/..." families; a new one is a file exporting `defineFormRoutes(...)` and a line here. */
-const REST_MODULES: readonly FormModule[] = [pingRoutes, serviceRoutes, datasourceRoutes, viewdataRoutes]
+const REST_MODULES: readonly FormModule[] = [pingRoutes, serviceRoutes, datasourceRoutes, viewdataRoutes, workflowRestRoutes]
 
 const FORM_SERVER_PATH = /^(\/[^/]+)?\/((rest|bpmengine)\/|MediaUploadServlet$)/
 

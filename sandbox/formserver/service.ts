@@ -1,6 +1,7 @@
 import type { ApiResult } from '../api.ts'
 import { defineFormRoutes, type FormContext } from './registry.ts'
 import { formStore, idText, isRecord, VIEW_SOURCES } from './store.ts'
+import { workflowStore } from './workflow-store.ts'
 
 interface ServiceRequest {
   service?: unknown
@@ -31,6 +32,27 @@ const SERVICES: Record<string, Service> = {
   },
 }
 
+/** The free-style process services: versions of a process code, and deleting one's own version. */
+const FREE_SERVICES: Record<string, Service> = {
+  'com.pelmoor.keloprocess.execute.service.PrivateProcessAliasDWRService': (ctx, parameters) => {
+    if (parameters.action !== 'getAlias') return 'failed'
+    const def = workflowStore(ctx.state).definitions[idText(parameters.processCode)]
+    const rows = (def?.versions ?? []).map((v) => ({ id: v.id, privateProcessAlias: v.alias, processCode: v.processCode }))
+    return JSON.stringify(rows)
+  },
+  'com.pelmoor.keloprocess.definition.KeloProcessDefinitionDWRService': (ctx, parameters) => {
+    if (parameters.action !== 'delAppointProcess') return 'failed'
+    for (const def of Object.values(workflowStore(ctx.state).definitions)) {
+      const at = (def.versions ?? []).findIndex((v) => String(v.id) === idText(parameters.defid))
+      if (at >= 0) {
+        def.versions!.splice(at, 1)
+        return 'success'
+      }
+    }
+    return 'failed'
+  },
+}
+
 const shortName = (service: string): string => {
   const dot = service.lastIndexOf('.')
   return dot > 0 ? service.slice(dot + 1) : service
@@ -44,7 +66,7 @@ export default defineFormRoutes((form) => {
       return ctx.raw({ code: 400, message: '缺少服务名' }, 400)
     }
     if (shortName(service) !== ctx.params.name) return ctx.raw({ code: 400, message: '服务名与地址不符' }, 400)
-    const run = SERVICES[service]
+    const run = SERVICES[service] ?? FREE_SERVICES[service]
     if (!run) return ctx.raw({ code: 404, message: `没有这个服务：${service}` }, 404)
     const parameters = isRecord(ctx.data.parameters) ? ctx.data.parameters : {}
     return ctx.raw({ result: run(ctx, parameters) })

@@ -29,6 +29,12 @@ describe('sign-in storage', () => {
     cleanAll()
     expect([getToken(), getUser(), getRegionId()]).toEqual(['', '', 101])
   })
+
+  it('cleanAll forgets the open record of the local view pages, which holds the token', () => {
+    localStorage.setItem('_uni_params', JSON.stringify({ jwtcode: 'tok' }))
+    cleanAll()
+    expect(localStorage.getItem('_uni_params')).toBeNull()
+  })
 })
 
 describe('form view addresses', () => {

@@ -1,5 +1,5 @@
 /** Sign-in state in the key-value store: token, stored user, chosen community. */
-import { getStorageSync, setStorageSync } from '@/kit'
+import { forgetWebPageItem, getStorageSync, setStorageSync } from '@/kit'
 
 import { REGION_KEY, TOKEN_KEY, USER_KEY } from './storage-keys'
 
@@ -82,4 +82,6 @@ export function getRegionId(): number | string | undefined {
 export function cleanAll(): void {
   save(TOKEN_KEY, '')
   save(USER_KEY, '')
+  // The open record of a local view page holds the token.
+  forgetWebPageItem('_uni_params')
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formViewAddress, plainPageAddress, slotAddress, urlStringAddress, withOpenDefaults } from './address'
+import { formViewAddress, isLocalViewPage, plainPageAddress, slotAddress, urlStringAddress, withOpenDefaults, withSignedInUser } from './address'
 
 const H = 'https://svc.example.com'
 const T = 'tok.en-1'
@@ -96,5 +96,28 @@ describe('browser page address', () => {
     ['news', `${H}news`],
   ])('plain web page %s', (url, expected) => {
     expect(plainPageAddress(url, H)).toBe(expected)
+  })
+})
+
+describe('local view pages', () => {
+  const APP = 'https://app.example.com'
+  it.each([
+    [`${APP}/hybrid/html/bpmengine/view/hybrid/hybridpanel.html`, true],
+    [`${APP}/hybrid/html/bpmengine/view/hybrid/loading.html?x=1`, true],
+    [`${APP}/hybrid/html/error.html`, false],
+    ['https://other.example.com/hybrid/html/bpmengine/view/hybrid/loading.html', false],
+    ['', false],
+  ])('%s is a local view page: %s', (address, local) => {
+    expect(isLocalViewPage(address, APP)).toBe(local)
+  })
+
+  it('the signed-in user joins a record for the service host only, never over its own fields', () => {
+    const user = { loginId: 7, userName: '住户' }
+    expect(withSignedInUser({ host: 'https://svc.example.com', viewUID: 'V' }, user, 'https://svc.example.com')).toEqual({
+      host: 'https://svc.example.com', viewUID: 'V', loginId: '7', userName: '住户',
+    })
+    expect(withSignedInUser({ host: 'https://svc.example.com', loginId: '9' }, user, 'https://svc.example.com').loginId).toBe('9')
+    expect(withSignedInUser({ host: 'https://other.example.com' }, user, 'https://svc.example.com')).toEqual({ host: 'https://other.example.com' })
+    expect(withSignedInUser({ host: 'https://svc.example.com' }, '', 'https://svc.example.com')).toEqual({ host: 'https://svc.example.com' })
   })
 })

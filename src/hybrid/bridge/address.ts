@@ -143,3 +143,33 @@ export function plainPageAddress(url: string | undefined, httpURL: string): stri
   // The web view refuses anything that is not a web address, so no scheme slips through here.
   return address.includes('http') ? address : httpURL + address
 }
+
+// ---- the local view pages --------------------------------------------------
+
+/** Where the local view pages lie on the app's own origin. */
+export const LOCAL_VIEW_PAGES = '/hybrid/html/bpmengine/view/hybrid/'
+
+/** The local loading page, which asks for its open record with "load-hybrid". */
+export const localLoadingAddress = (ownOrigin: string): string => `${ownOrigin}${LOCAL_VIEW_PAGES}loading.html`
+
+/** Whether an address is one of the app's local view pages. */
+export function isLocalViewPage(address: string | undefined | null, ownOrigin: string): boolean {
+  if (!address || originOf(address) !== originOf(ownOrigin)) return false
+  try {
+    return new URL(address).pathname.startsWith(LOCAL_VIEW_PAGES)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The signed-in user for a local view page's `mobile` object (`loginid`, `username`),
+ * added only where the record's token is ours: on the service host.
+ */
+export function withSignedInUser(record: HybridOpenParams, user: { loginId?: unknown; userName?: unknown } | '', serviceHost: string): HybridOpenParams {
+  if (!user || !isServiceHost(fieldText(record.host), serviceHost)) return record
+  const out: HybridOpenParams = { ...record }
+  if (isEmpty(out.loginId) && !isEmpty(user.loginId)) out.loginId = fieldText(user.loginId)
+  if (isEmpty(out.userName) && !isEmpty(user.userName)) out.userName = fieldText(user.userName)
+  return out
+}

@@ -78,6 +78,7 @@ export function useWebViewPage(onDestroyed?: () => void): WebViewPage {
       serviceHost: () => $utils.httpURL,
       slotKey: $utils.UPkey,
       appScan: scanPlugin(),
+      hosted: () => ({ address: src.value, ownOrigin: appOrigin() }),
     })
 
   const setView = (el: unknown): void => {

@@ -78,11 +78,12 @@ function plan(message: BridgeMessage, ctx: PlanContext): Effect | null {
     case 'filepermission':
       return { kind: 'filePermission', inputId: text(message.inputId) ?? '' }
     case 'dialog':
-      if (container) {
-        if (!message.params || typeof message.params !== 'object') return null
+      if (container && message.params && typeof message.params === 'object') {
         const { dialogkey, ...params } = message.params
         return { kind: 'dialog', key: text(dialogkey), params }
       }
+      // The address form, which the pages' `mobile.open` posts, opens in the in-app browser here too.
+      if (container && !text(message.url)) return null
       if (message.appOpenPageMode === 'appOpenPage') return route(message.url)
       return { kind: 'browserDialog', key: text(message.dialogkey), slot: dialogSlot(message, ctx.serviceHost) }
     case 'closedialog':

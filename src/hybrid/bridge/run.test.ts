@@ -117,4 +117,26 @@ describe('bridge runner', () => {
     expect(requestPermission).not.toHaveBeenCalled()
     expect(navigateTo).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['a local view page', 'https://app.example.com/hybrid/html/bpmengine/view/hybrid/hybridview.html', '/hybrid/pages/hybrid.webview?local=1'],
+    ['a server view', 'https://svc.example.com/bpmengine/view/listview/V', '/hybrid/pages/hybrid.webview'],
+    ['a look-alike path on another origin', 'https://other.example.com/hybrid/html/bpmengine/view/hybrid/x.html', '/hybrid/pages/hybrid.webview'],
+  ])('a dialog of %s opens %s', async (_case, address, url) => {
+    const { handle } = setup({ hosted: () => ({ address, ownOrigin: 'https://app.example.com' }) })
+    await handle({ action: 'dialog', params: { host: 'https://svc.example.com', viewUID: 'taskexecute', dialogkey: 'k' } })
+    expect(vi.mocked(navigateTo).mock.lastCall![0].url).toBe(url)
+  })
+
+  it('load-hybrid answers a local page only when the record names the configured host', async () => {
+    const hosted = () => ({ address: 'https://app.example.com/hybrid/html/bpmengine/view/hybrid/loading.html', ownOrigin: 'https://app.example.com' })
+    const good = setup({ hosted, record: () => ({ host: 'https://svc.example.com', viewUID: 'V' }) })
+    await good.handle({ action: 'load-hybrid' })
+    expect(good.view().calls).toEqual([['loadhybrid', { host: 'https://svc.example.com', viewUID: 'V' }]])
+    const bad = setup({ hosted, record: () => ({ host: 'https://evil.example.com', viewUID: 'V', jwtcode: 't' }) })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await bad.handle({ action: 'load-hybrid' })
+    expect(bad.view().calls).toEqual([])
+    expect(String(warn.mock.calls[0]?.[1])).toMatch(/another host/)
+  })
 })

@@ -13,6 +13,7 @@ import {
   type EventChannel,
 } from '@/kit'
 import { previewVideo } from '@/utils/io'
+import { isLocalViewPage, isServiceHost } from './address'
 import { answerFor, planFor, type Effect, type Flavour } from './plan'
 import type { BridgeCall, HybridOpenParams } from './types'
 
@@ -42,6 +43,8 @@ export interface BridgeOptions {
   /** The open record (container only). */
   record?: () => HybridOpenParams | null
   appScan?: ScanPlugin
+  /** What the web view hosts, and the app's own origin: a local view page's dialogs open local pages. */
+  hosted?: () => { address: string; ownOrigin: string }
 }
 
 const CONTAINER = '/hybrid/pages/hybrid.webview'
@@ -90,8 +93,10 @@ export function createBridge(options: BridgeOptions): (data: unknown) => Promise
           deliver(remembered, answerFor(effect, (event as { value?: unknown } | undefined)?.value))
         if (effect.kind === 'dialog') {
           const params = effect.params
+          const hosted = options.hosted?.()
+          const local = hosted !== undefined && isLocalViewPage(hosted.address, hosted.ownOrigin)
           await navigateTo({
-            url: CONTAINER,
+            url: local ? `${CONTAINER}?local=1` : CONTAINER,
             events: { getParams: (reply) => (reply as (r: HybridOpenParams) => void)(params), closedialog },
           })
         } else {
@@ -111,8 +116,14 @@ export function createBridge(options: BridgeOptions): (data: unknown) => Promise
         return void (await navigateBack())
       case 'log':
         return console.log(effect.line)
-      case 'loadHybrid':
-        return callbackWebView(effect, options.record?.() ?? {})
+      case 'loadHybrid': {
+        const record = options.record?.() ?? {}
+        // A local page loads its view script from the record's host: only the configured host will do.
+        if (options.hosted && !isServiceHost(String(record.host ?? ''), options.serviceHost())) {
+          throw new Error('the open record names another host than the configured one')
+        }
+        return callbackWebView(effect, record)
+      }
     }
   }
 

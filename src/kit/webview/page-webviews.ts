@@ -20,3 +20,12 @@ export function registerPageWebView(page: PageInstance, view: PageWebView): () =
 export function pageWebViews(page: PageInstance | undefined): PageWebView[] {
   return page ? [...(views.get(page) ?? [])] : []
 }
+
+/** Removes an item of the web pages' own storage (the local pages share the app's origin). */
+export function forgetWebPageItem(key: string): void {
+  try {
+    globalThis.localStorage?.removeItem(key)
+  } catch {
+    // a storage the page may not touch holds nothing of ours
+  }
+}

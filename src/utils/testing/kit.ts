@@ -8,6 +8,7 @@ import { vi } from 'vitest'
 export * from '@/kit/storage'
 export { native, setNativeAdapter } from '@/kit/device'
 export { getApp, onLaunch, onAppShow, onAppHide, startApp, resetApp } from '@/kit/app'
+export { forgetWebPageItem } from '@/kit/webview/page-webviews'
 
 function makeFakes() {
   const ok = (kind: string) => async (_options?: unknown) => ({ errMsg: `${kind}:ok` })

@@ -89,6 +89,14 @@ describe('room tree drawer', () => {
     await flushPromises()
     await search('01')
     expect(labels()).toEqual(['3幢', '1层', '301'])
+    // The same reply again: a fresh, collapsed tree that searches as before.
+    await search('')
+    await click('.room-tree__row', '3幢')
+    wrapper.vm.init(102)
+    await flushPromises()
+    expect(labels()).toEqual(['3幢'])
+    await search('301')
+    expect(labels()).toEqual(['3幢', '1层', '301'])
   })
 })
 

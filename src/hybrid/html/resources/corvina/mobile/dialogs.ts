@@ -94,7 +94,9 @@ function listenToFrame(frame: HTMLIFrameElement, css: string, address: string): 
 function appOf(w: unknown): import('./types').F7App | undefined {
   try {
     const found = (w as { app?: unknown } | undefined)?.app
-    return found && typeof found === 'object' ? (found as import('./types').F7App) : undefined
+    // A page that hosts this one (the app shell) may have an `app` of its own that is no UI framework.
+    const popups = found && typeof found === 'object' ? (found as { popup?: unknown }).popup : undefined
+    return popups && typeof popups === 'object' ? (found as import('./types').F7App) : undefined
   } catch {
     return undefined
   }

@@ -1,0 +1,3 @@
+import { installAdapter } from './hybrid-adapter'
+
+installAdapter(window)

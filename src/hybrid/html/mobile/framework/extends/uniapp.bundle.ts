@@ -1,0 +1,3 @@
+import { createMobile } from './uniapp'
+
+;(window as unknown as { mobile?: unknown }).mobile = createMobile(window)

@@ -1,0 +1,3 @@
+import { installLumaview } from './lumaview'
+
+installLumaview(document)
