@@ -27,12 +27,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    preloadFirstPaint({
-      html: '/index.html',
-      entryPage: 'pages/login/startpage',
-      packages: ['ky'],
-      signedIn: { page: 'pages/bottombars/index', storageKey: 'kit:uni_jwt_token' },
-    }),
+    preloadFirstPaint({ html: '/index.html', entryPage: 'pages/login/startpage', packages: ['ky'] }),
   ],
   resolve: { alias: { '@': root } },
   build: {
