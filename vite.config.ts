@@ -6,7 +6,7 @@ import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { isClassicPage } from './vite.pages.config.ts'
-import { preloadFirstPaint } from './vite.first-paint.ts'
+import { firstScreenChunks, preloadFirstPaint } from './vite.first-paint.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -35,12 +35,27 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    rollupOptions: { input: htmlEntries(root) },
+    rollupOptions: {
+      input: htmlEntries(root),
+      output: {
+        codeSplitting: {
+          groups: firstScreenChunks({
+            html: join(root, 'index.html'),
+            otherEntries: Object.values(htmlEntries(root)).filter((path) => path !== join(root, 'index.html')),
+            before: [join(root, 'pages/login/startpage.vue')],
+            screens: [
+              { name: 'toast', module: join(root, 'kit/ui/toast.ts') },
+              { name: 'first-page', module: join(root, 'pages/bottombars/index.vue') },
+            ],
+          }),
+        },
+      },
+    },
   },
   test: {
     root: fileURLToPath(new URL('.', import.meta.url)),
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'vite.*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/utils/testing/setup.ts'],
     // The kit's UI preload imports all of Vant: slow on a busy machine.

@@ -77,3 +77,70 @@ export function preloadFirstPaint(options: FirstPaintOptions): Plugin {
   }
 }
 
+interface ModuleGraph {
+  getModuleInfo: (id: string) => { importedIds: readonly string[] } | null
+}
+
+/** Every module these reach by static imports (through re-exports too: more than the build keeps). */
+function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string): void => {
+    if (seen.has(id)) return
+    seen.add(id)
+    graph.getModuleInfo(id)?.importedIds.forEach(visit)
+  }
+  roots.forEach(visit)
+  return seen
+}
+
+export interface FirstScreenChunkOptions {
+  /** The app's entry page (its index.html). */
+  html: string
+  /** The other entry pages of the build: what they reach stays out of every group. */
+  otherEntries: string[]
+  /** Modules loaded before the first screens (the start page): their own files stay as they are. */
+  before: string[]
+  /** The first screens' modules, each with what only it and later pages reach, by chunk name; earlier ones first. */
+  screens: { name: string; module: string }[]
+}
+
+/**
+ * Chunk groups for the first screens. Over HTTP/1.1 a phone fetches six files at a time, one
+ * round trip each, so a page of twenty small chunks waits several round trips before it can ask
+ * for its data. What the entry loads at once becomes one chunk beside the entry script, and each
+ * first screen (the home tab, the toast it may show) with the modules that only it and later pages
+ * reach becomes another: one script and one style sheet. Later pages that share such a module
+ * load that chunk, cached by then.
+ */
+export function firstScreenChunks(options: FirstScreenChunkOptions) {
+  let sets: Map<string, Set<string>> | undefined
+  const setsOf = (graph: ModuleGraph): Map<string, Set<string>> => {
+    if (sets) return sets
+    sets = new Map()
+    const others = staticClosure(graph, options.otherEntries)
+    const entry = staticClosure(graph, [options.html])
+    // The entry scripts themselves stay the entry chunk, which the page names.
+    for (const id of [options.html, ...(graph.getModuleInfo(options.html)?.importedIds ?? [])]) entry.delete(id)
+    for (const id of others) entry.delete(id)
+    sets.set('app', entry)
+    const taken = staticClosure(graph, [...options.otherEntries, ...options.before])
+    for (const { name, module } of options.screens) {
+      const own = new Set([...staticClosure(graph, [module])].filter((id) => !taken.has(id)))
+      own.forEach((id) => taken.add(id))
+      sets.set(name, own)
+    }
+    return sets
+  }
+  const group = (name: string, priority: number) => ({
+    debugName: name,
+    name: (id: string, graph: ModuleGraph) => (setsOf(graph).get(name)?.has(id) ? name : null),
+    priority,
+    // Only its own modules: taking their imports along would pull in what the entries share.
+    includeDependenciesRecursively: false,
+  })
+  return [
+    // Of the entry's reach only what it loads at once (rolldown's "$initial", which knows what the build keeps).
+    { ...group('app', options.screens.length + 1), tags: ['$initial' as const] },
+    ...options.screens.map(({ name }, index) => group(name, options.screens.length - index)),
+  ]
+}

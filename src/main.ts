@@ -59,12 +59,12 @@ void showConsentIfNeeded({ platform: getSystemInfoSync().platform, hostUrl: $uti
 })
 
 /**
- * The toast loads after the first screen: on the first touch or key, ahead of the request it leads to,
- * or once the app is idle. A toast asked for sooner loads it itself; the home tab's pictures do not
- * share the line with it.
+ * The toast loads after the first screen: at once when signed in, as the home tab's first replies may
+ * show one; else on the first touch or key, ahead of the request it leads to, or once the app is idle.
  */
 function afterFirstScreen(): void {
   const load = (): void => void loadToast().catch(() => undefined)
+  if (getToken()) return load()
   const events = ['pointerdown', 'keydown'] as const
   const once = (): void => {
     clearTimeout(timer)

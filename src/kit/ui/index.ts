@@ -45,6 +45,17 @@ export function loadToast(): Promise<void> {
   return loadingToast
 }
 
+let loadingIconFont: Promise<unknown> | undefined
+
+/** Loads Vant's icon styles with the icon font, once; pages that draw icons bring them along themselves. */
+export function loadIconFont(): Promise<unknown> {
+  loadingIconFont ??= import('vant/es/icon/index.css').catch((error: unknown) => {
+    loadingIconFont = undefined
+    throw error
+  })
+  return loadingIconFont
+}
+
 function withToast(call: (api: ToastApi) => void): void {
   if (toastApi) return call(toastApi)
   waiting.push(call)
@@ -61,8 +72,10 @@ let loadingOpen = false
 
 export function showToast(options: ShowToastOptions): void {
   loadingOpen = false
+  const icon = options.icon ?? 'success'
+  if (icon === 'success' || icon === 'error') loadIconFont().catch(() => undefined)
   withToast(({ showToast: vantToast }) => vantToast({
-    type: TOAST_TYPE[options.icon ?? 'success'],
+    type: TOAST_TYPE[icon],
     message: options.title,
     duration: options.duration ?? 1500,
     forbidClick: options.mask ?? false,

@@ -139,6 +139,34 @@ describe('toast before it has loaded', () => {
   })
 })
 
+describe('icon font', () => {
+  it.each([
+    ['none', false],
+    ['loading', false],
+    ['success', true],
+    ['error', true],
+    [undefined, true],
+  ] as const)('a toast with icon %s loads it: %s', async (icon, loads) => {
+    vi.resetModules()
+    let loaded = 0
+    vi.doMock('vant/es/icon/index.css', () => {
+      loaded++
+      return {}
+    })
+    const fresh = await import('.')
+    fresh.showToast({ title: '已保存', ...(icon ? { icon } : {}) })
+    await fresh.loadToast()
+    await settleDom()
+    expect(loaded).toBe(loads ? 1 : 0)
+    // Asked again, it loads once.
+    await fresh.loadIconFont()
+    await fresh.loadIconFont()
+    expect(loaded).toBe(1)
+    fresh.hideToast()
+    vi.doUnmock('vant/es/icon/index.css')
+  })
+})
+
 describe('showActionSheet', () => {
   it('resolves the tapped index', async () => {
     const choice = showActionSheet({ itemList: ['拍照', '从相册选择'] })
