@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
@@ -9,6 +10,22 @@ import { isClassicPage } from './vite.pages.config.ts'
 import { firstScreenChunks, preloadFirstPaint } from './vite.first-paint.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))
+
+/**
+ * Vant's resolver, but each component comes from its own folder rather than from Vant's index,
+ * which names all of Vant: the first screens' chunk groups then see what a page really reaches.
+ */
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve: async (name) => {
+      const found = await vant.resolve(name)
+      if (!name.startsWith('Van') || !found || typeof found !== 'object' || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
 
 /** Every .html under src/ is an entry page, but the local pages of classic scripts, which have their own build. */
 function htmlEntries(dir: string, out: Record<string, string> = {}): Record<string, string> {
@@ -26,7 +43,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantByFolder()], dts: false, dirs: [] }),
     preloadFirstPaint({ html: '/index.html', entryPage: 'pages/login/startpage', packages: ['ky'] }),
   ],
   resolve: { alias: { '@': root } },
