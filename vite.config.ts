@@ -44,7 +44,12 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [vantByFolder()], dts: false, dirs: [] }),
-    preloadFirstPaint({ html: '/index.html', entryPage: 'pages/login/startpage', packages: ['ky'] }),
+    preloadFirstPaint({
+      html: '/index.html',
+      entryPage: 'pages/login/startpage',
+      packages: ['ky'],
+      signedIn: { page: 'pages/bottombars/index', storageKey: 'kit:uni_jwt_token' },
+    }),
   ],
   resolve: { alias: { '@': root } },
   build: {

@@ -15,14 +15,17 @@ export interface FirstPaintOptions {
   entryPage: string
   /** Packages the entry page's first request loads. */
   packages: string[]
+  /** The page a stored sign-in goes on to, with the storage key that holds the sign-in. */
+  signedIn?: { page: string; storageKey: string }
 }
 
 /**
  * Links in the page head for what the first screen needs but reaches only by
  * dynamic imports: the entry page's chunk with its imports and styles, and the
  * HTTP library its first request loads. They download beside the entry script
- * instead of one after another. The page the start page goes on to is not
- * linked: its files would share the line with the entry script and slow it.
+ * instead of one after another. With a stored sign-in, a small script adds
+ * the same links for the page the start page goes on to (a few files, as its
+ * chunk group gathers them: twenty would slow the entry script instead).
  */
 export function preloadFirstPaint(options: FirstPaintOptions): Plugin {
   return {
@@ -34,7 +37,9 @@ export function preloadFirstPaint(options: FirstPaintOptions): Plugin {
         if (!ctx.bundle || !ctx.chunk || ctx.path !== options.html) return
         const chunks = Object.values(ctx.bundle).filter((c): c is BundleChunk & typeof c => c.type === 'chunk') as unknown as BundleChunk[]
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const pageChunk = (page: string): BundleChunk[] => chunks.filter((c) => c.facadeModuleId?.endsWith(`/${page}.vue`))
+        // A page's own chunk, or the group chunk that took it in.
+        const pageChunk = (page: string): BundleChunk[] =>
+          chunks.filter((c) => (c.facadeModuleId ?? c.moduleIds.find((id) => id.endsWith(`/${page}.vue`)))?.endsWith(`/${page}.vue`))
         // What the entry script itself pulls in is linked by Vite already.
         const loaded = new Set<string>([ctx.chunk.fileName])
         const visitLoaded = (file: string): void => {
@@ -71,10 +76,25 @@ export function preloadFirstPaint(options: FirstPaintOptions): Plugin {
           ...first.scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
           ...first.styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
         ]
+        if (options.signedIn) {
+          const next = filesOf(pageChunk(options.signedIn.page), new Set([...loaded, ...first.scripts]))
+          const firstStyles = new Set(first.styles)
+          const links = [
+            ...next.scripts.map((file) => ['modulepreload', `/${file}`]),
+            ...next.styles.filter((file) => !firstStyles.has(file)).map((file) => ['preload', `/${file}`]),
+          ]
+          // After the entry's own links, which come first in the line.
+          tags.push({ tag: 'script', children: signedInScript(options.signedIn.storageKey, links), injectTo: 'head' })
+        }
         return tags
       },
     },
   }
+}
+
+/** Adds the links when the kit's storage holds a sign-in (an envelope `{ v }` under the key). */
+function signedInScript(storageKey: string, links: string[][]): string {
+  return `try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(storageKey)})||'null');if(s&&s.v)${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin='';e.href=l[1];document.head.appendChild(e)})}catch(e){}`
 }
 
 interface ModuleGraph {
