@@ -44,6 +44,8 @@ export interface SandboxOptions {
   print?: PrintLine
   /** Modules registered after the built-in ones (tests). */
   extraRoutes?: RouteModule[]
+  /** Sends the `.gz` beside a file where the build has one (benchmarks); "/" then needs "/index.html". */
+  preCompressed?: boolean
 }
 
 export interface SandboxAddress {
@@ -143,7 +145,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     return reply.code(status).send({ code: status, msg })
   })
 
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
+  await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', preCompressed: options.preCompressed ?? false })
 
   const api = createApiRegistry(app, { state, settings, testRoutes })
   for (const module of [...PROPERTY_MODULES, ...(options.extraRoutes ?? [])]) module(api)

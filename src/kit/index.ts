@@ -44,6 +44,7 @@ export {
   getStorageInfoSync,
 } from './storage'
 export * from './ui'
+export { loadNavBar } from './host/nav-bar'
 export * from './network'
 export * from './device'
 export * from './app'

@@ -1,5 +1,6 @@
 /** The page stack: which pages are open, in which order, and the navigation calls that change it. */
 import { markRaw, ref, shallowReactive, type Component } from 'vue'
+import { loadNavBar } from '../host/nav-bar'
 import { loadPullRefresh } from '../host/pull-refresh'
 import type { RouteRecord } from '../types'
 import type { AddressMirror } from './address'
@@ -64,9 +65,11 @@ export function createPageStack(config: RouterConfig, lifecycle: LifecycleDispat
   async function createPage(target: ParsedUrl, channel: EventChannel): Promise<PageInstance | Error> {
     // Loaded beside the page so its frame can mount it at once; a failure leaves the page without it.
     const refresh = target.record.window.enablePullDownRefresh ? loadPullRefresh().catch(() => undefined) : undefined
+    // The kit's bar loads beside a page that has one: without it the page could not be drawn as asked.
+    const bar = target.record.window.navigationStyle === 'custom' ? undefined : loadNavBar()
     let component: Component
     try {
-      component = await config.loadPage(target.path)
+      component = (await Promise.all([config.loadPage(target.path), bar]))[0]
     } catch (error) {
       return error instanceof Error ? error : new Error(String(error))
     }

@@ -1,7 +1,5 @@
 /** Toast, modal, action sheet and loading, as the phone-app kit offers them, drawn by Vant. */
 import { createApp, h, ref, type Component } from 'vue'
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
 import { isOwnPopState } from '../host/own-popstate'
 import { withCallbacks, type Callbacks, type KitError } from './callbacks'
 
@@ -24,25 +22,72 @@ export interface ShowToastOptions {
 const TOAST_TYPE = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
 const TOAST_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const
 
+type ToastApi = typeof import('./toast')
+let toastApi: ToastApi | undefined
+let loadingToast: Promise<void> | undefined
+/** Toast calls made before the toast has loaded, run in the order made once it has. */
+let waiting: ((api: ToastApi) => void)[] = []
+
+/** Loads the toast; calls made meanwhile wait for it. Safe to call again after a failed load. */
+export function loadToast(): Promise<void> {
+  loadingToast ??= import('./toast').then(
+    (api) => {
+      toastApi = api
+      const calls = waiting
+      waiting = []
+      for (const call of calls) call(api)
+    },
+    (error: unknown) => {
+      loadingToast = undefined
+      throw error
+    },
+  )
+  return loadingToast
+}
+
+let loadingIconFont: Promise<unknown> | undefined
+
+/** Loads Vant's icon styles with the icon font, once; pages that draw icons bring them along themselves. */
+export function loadIconFont(): Promise<unknown> {
+  loadingIconFont ??= import('vant/es/icon/index.css').catch((error: unknown) => {
+    loadingIconFont = undefined
+    throw error
+  })
+  return loadingIconFont
+}
+
+function withToast(call: (api: ToastApi) => void): void {
+  if (toastApi) return call(toastApi)
+  waiting.push(call)
+  loadToast().catch(() => undefined)
+}
+
+// Before the toast has loaded, only a toast still waiting can need closing.
+function closeAnyToast(): void {
+  if (toastApi || waiting.length) withToast(({ closeToast }) => closeToast())
+}
+
 // Vant keeps one toast that every call reuses; this says whether it currently shows a loading.
 let loadingOpen = false
 
 export function showToast(options: ShowToastOptions): void {
   loadingOpen = false
-  vantToast({
-    type: TOAST_TYPE[options.icon ?? 'success'],
+  const icon = options.icon ?? 'success'
+  if (icon === 'success' || icon === 'error') loadIconFont().catch(() => undefined)
+  withToast(({ showToast: vantToast }) => vantToast({
+    type: TOAST_TYPE[icon],
     message: options.title,
     duration: options.duration ?? 1500,
     forbidClick: options.mask ?? false,
     position: TOAST_POSITION[options.position ?? 'center'],
-  })
+  }))
   options.success?.()
   options.complete?.()
 }
 
 export function hideToast(): void {
   loadingOpen = false
-  closeToast()
+  closeAnyToast()
 }
 
 export interface ShowLoadingOptions {
@@ -52,14 +97,14 @@ export interface ShowLoadingOptions {
 
 export function showLoading(options: ShowLoadingOptions = {}): void {
   loadingOpen = true
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+  withToast(({ showLoadingToast }) => showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 }))
 }
 
 /** Closes the loading if one shows; a toast that replaced it stays. */
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
-  closeToast()
+  closeAnyToast()
 }
 
 export interface ShowModalOptions extends Callbacks<ModalResult> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { preloadKitUi } from '../testing'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
@@ -94,8 +94,10 @@ describe('showModal', () => {
   })
 })
 
+const toastTextOf = (): string | undefined => visible('.van-toast')[0]?.textContent ?? undefined
+
 describe('loading and toast', () => {
-  const toastText = (): string | undefined => visible('.van-toast')[0]?.textContent ?? undefined
+  const toastText = toastTextOf
 
   it('hideLoading closes an open loading', async () => {
     showLoading({ title: '加载中' })
@@ -113,6 +115,55 @@ describe('loading and toast', () => {
     hideLoading()
     await settleDom()
     expect(toastText()).toContain('保存成功')
+  })
+})
+
+describe('toast before it has loaded', () => {
+  it('runs the calls made meanwhile in their order, and a hide with nothing asked loads nothing', async () => {
+    vi.resetModules()
+    const fresh = await import('.')
+    const vant = await import('./toast')
+    const shown = vi.spyOn(vant, 'showToast')
+    fresh.hideToast()
+    fresh.hideLoading()
+    await flushPromises()
+    expect(shown).not.toHaveBeenCalled()
+    fresh.showLoading({ title: '加载中' })
+    fresh.showToast({ title: '已保存', icon: 'none' })
+    fresh.hideLoading()
+    await fresh.loadToast()
+    await settleDom()
+    expect(shown).toHaveBeenCalledTimes(1)
+    expect(toastTextOf()).toContain('已保存')
+    fresh.hideToast()
+  })
+})
+
+describe('icon font', () => {
+  it.each([
+    ['none', false],
+    ['loading', false],
+    ['success', true],
+    ['error', true],
+    [undefined, true],
+  ] as const)('a toast with icon %s loads it: %s', async (icon, loads) => {
+    vi.resetModules()
+    let loaded = 0
+    vi.doMock('vant/es/icon/index.css', () => {
+      loaded++
+      return {}
+    })
+    const fresh = await import('.')
+    fresh.showToast({ title: '已保存', ...(icon ? { icon } : {}) })
+    await fresh.loadToast()
+    await settleDom()
+    expect(loaded).toBe(loads ? 1 : 0)
+    // Asked again, it loads once.
+    await fresh.loadIconFont()
+    await fresh.loadIconFont()
+    expect(loaded).toBe(1)
+    fresh.hideToast()
+    vi.doUnmock('vant/es/icon/index.css')
   })
 })
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { watch } from 'vue'
 
 const kit = vi.hoisted(() => ({
   showModal: vi.fn(async (_o: Record<string, unknown>) => ({ confirm: true, cancel: false })),
@@ -76,6 +77,19 @@ describe('home content', () => {
     api.getSwiperList.mockImplementationOnce(reply)
     await home.fetchSwiperList(5)
     expect(home.swiperList.value).toEqual(after)
+  })
+
+  it.each([
+    { name: 'a list', reply: () => Promise.resolve({ code: 0, data: JSON.stringify(banners) }), length: 1 },
+    { name: 'a failed request', reply: () => Promise.reject(new Error('x')), length: 1 },
+    { name: 'another code', reply: () => Promise.resolve({ code: 1 }), length: 0 },
+  ])('the banner reply counts as settled only once the list of $name is in place', async ({ reply, length }) => {
+    const home = useHomeContent(() => {})
+    const seen: number[] = []
+    watch(home.bannersSettled, () => seen.push(home.swiperList.value.length), { flush: 'sync' })
+    api.getSwiperList.mockImplementationOnce(reply)
+    await home.fetchSwiperList(5)
+    expect(seen).toEqual([length])
   })
 
   it('a call-centre reply with code 1 empties the number and the call confirms into the empty-number toast', async () => {

@@ -45,6 +45,8 @@ export function useHomeContent(refreshUserIfDue: () => void) {
   const callPhone = ref('')
   const notices = shallowRef<CommunityInfo[]>([])
   const msgCount = ref(0)
+  /** A banner request has ended, whatever its outcome. */
+  const bannersSettled = ref(false)
 
   async function initMessageChannel(): Promise<void> {
     const setting = await callApi(() => channelSetting(), QUIET)
@@ -67,10 +69,15 @@ export function useHomeContent(refreshUserIfDue: () => void) {
   }
 
   async function fetchSwiperList(regionId: string | number): Promise<void> {
-    const reply = await callApi(() => getSwiperList({ regionId: hasRegion(regionId) ? regionId : '' }), {
-      onError: () => void (swiperList.value = DEFAULT_BANNERS),
-    })
-    if (isOk(reply)) swiperList.value = parseBanners(reply?.data)
+    // Settled in the same step as the list is set: a render between the two would see no banner to wait for.
+    try {
+      const reply = await callApi(() => getSwiperList({ regionId: hasRegion(regionId) ? regionId : '' }), {
+        onError: () => void (swiperList.value = DEFAULT_BANNERS),
+      })
+      if (isOk(reply)) swiperList.value = parseBanners(reply?.data)
+    } finally {
+      bannersSettled.value = true
+    }
   }
 
   async function getPropertyCallPhone(regionId: string | number): Promise<void> {
@@ -146,6 +153,7 @@ export function useHomeContent(refreshUserIfDue: () => void) {
 
   return {
     swiperList,
+    bannersSettled,
     callPhone,
     notices,
     msgCount,

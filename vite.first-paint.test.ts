@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { firstScreenChunks } from './vite.first-paint'
+
+// A small module graph: the app's page and its script, a second entry page, the start page and two screens.
+const GRAPH: Record<string, string[]> = {
+  'index.html': ['main.ts'],
+  'main.ts': ['vue', 'kit', 'shared'],
+  kit: ['vue'],
+  'error.html': ['error.ts'],
+  'error.ts': ['shared'],
+  'startpage.vue': ['kit', 'request.user'],
+  'toast.ts': ['popup', 'vue'],
+  'home.vue': ['kit', 'request.user', 'popup', 'swipe', 'request.home', 'shared'],
+  swipe: ['touch'],
+}
+const graph = { getModuleInfo: (id: string) => ({ importedIds: GRAPH[id] ?? [] }) }
+
+const groups = firstScreenChunks({
+  html: 'index.html',
+  otherEntries: ['error.html'],
+  before: ['startpage.vue'],
+  screens: [
+    { name: 'toast', module: 'toast.ts' },
+    { name: 'first-page', module: 'home.vue' },
+  ],
+})
+const chunkOf = (id: string): string | null => {
+  const names = [...groups].sort((a, b) => b.priority - a.priority).map((group) => group.name(id, graph))
+  return names.find((name) => name !== null) ?? null
+}
+
+describe('firstScreenChunks', () => {
+  it.each([
+    // What the entry script reaches; the entry scripts stay the entry chunk; what another entry reaches stays out.
+    ['vue', 'app'],
+    ['kit', 'app'],
+    ['main.ts', null],
+    ['index.html', null],
+    ['shared', null],
+    ['error.ts', null],
+    // The start page's own modules stay where they are.
+    ['request.user', null],
+    // An earlier screen takes what it shares with a later one.
+    ['popup', 'toast'],
+    ['toast.ts', 'toast'],
+    ['home.vue', 'first-page'],
+    ['swipe', 'first-page'],
+    ['touch', 'first-page'],
+    ['request.home', 'first-page'],
+  ])('%s goes to %s', (id, chunk) => {
+    expect(chunkOf(id)).toBe(chunk)
+  })
+
+  it('takes no module along that it did not name, and gives the entry group only what it loads at once', () => {
+    expect(groups.every((group) => group.includeDependenciesRecursively === false)).toBe(true)
+    expect(groups[0]).toMatchObject({ debugName: 'app', tags: ['$initial'] })
+  })
+})
