@@ -15,8 +15,12 @@ async function sandboxPost(sandbox: SandboxHandle, path: string, body: unknown, 
   return (await res.json()) as { code: number; data?: unknown }
 }
 
-async function tokenFor(sandbox: SandboxHandle): Promise<string> {
-  return ((await sandboxPost(sandbox, '/__sandbox/shell/token', { accountId: 1 })).data as { token: string }).token
+/** Account 1 is the demo resident with its rooms; account 2 holds none. */
+const DEMO = 1
+const WITHOUT_ROOMS = 2
+
+async function tokenFor(sandbox: SandboxHandle, accountId = DEMO): Promise<string> {
+  return ((await sandboxPost(sandbox, '/__sandbox/shell/token', { accountId })).data as { token: string }).token
 }
 
 async function openApp(page: Page, token: string, route = HOME): Promise<void> {
@@ -53,7 +57,7 @@ async function typeNames(page: Page, chars: string[]): Promise<void> {
 }
 
 test('a resident without rooms binds one through the identity check, uses it at once and unbinds it', async ({ page, sandbox }) => {
-  const token = await tokenFor(sandbox)
+  const token = await tokenFor(sandbox, WITHOUT_ROOMS)
   await openApp(page, token)
   const menu = on(page, HOME).locator('[data-test="menu"]')
   await menu.getByText('物业缴费').click()
@@ -74,7 +78,7 @@ test('a resident without rooms binds one through the identity check, uses it at 
   await expect(page.getByText('确认将房间【101】绑定到当前账户？')).toBeVisible()
   await dialogButton(page, '确定').click()
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(HOME)
-  expect(sandbox.log('/api/client/openaccount/createOpenAccountRoom')[0]!.body).toMatchObject({ propRoom_ID: 101010101, propCustomer_ID: 7001, openAccount_ID: '1' })
+  expect(sandbox.log('/api/client/openaccount/createOpenAccountRoom')[0]!.body).toMatchObject({ propRoom_ID: 101010101, propCustomer_ID: 7001, openAccount_ID: '2' })
 
   // The stored user was refreshed with the binding: the app needing a room opens at once.
   await menu.getByText('物业缴费').click()
@@ -92,6 +96,27 @@ test('a resident without rooms binds one through the identity check, uses it at 
   await expect.poll(() => topRoute(page)).not.toBe('pagesA/myinfo/my.rooms')
   expect((await sandboxPost(sandbox, '/api/client/mobile/queryRoomBindings', {}, token)).data).toEqual([])
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kit:uni_user_info') ?? '{}').v?.roomList?.length)).toBe(0)
+})
+
+test('the demo resident finds its rooms in my rooms and on the visitor page, and a room unbound leaves both', async ({ page, sandbox }) => {
+  const token = await tokenFor(sandbox)
+  await openApp(page, token)
+  await goTo(page, '/pagesA/myinfo/my.rooms')
+  const mine = on(page, 'pagesA/myinfo/my.rooms')
+  const rows = mine.locator('[data-test="bought-row"]')
+  await expect(rows).toHaveCount(4)
+  await expect(rows.first()).toContainText('1栋1单元1203')
+  await rows.first().click()
+  await mine.getByRole('button', { name: '解除资源' }).click()
+  await dialogButton(page, '确定').click()
+  await expect(page.getByText('解绑成功')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe(HOME)
+
+  await goTo(page, '/pagesC/visit/visitor-apply?bizType=1')
+  const visit = on(page, 'pagesC/visit/visitor-apply')
+  await expect(visit.getByPlaceholder('请选择房间')).toHaveValue('塔维花园/2栋1单元0801')
+  const offered = JSON.parse((await sandboxPost(sandbox, '/api/client/openaccount/boundRoomList', { regionId: 101 }, token)).data as string)
+  expect(offered.map((room: { fullRoomNo: string }) => room.fullRoomNo)).toEqual(['2栋1单元0801', '1幢101', '1幢102'])
 })
 
 test('five wrong names lock the room on the page and the service until 30 minutes have passed', async ({ page, sandbox }) => {
@@ -132,8 +157,8 @@ test('five wrong names lock the room on the page and the service until 30 minute
 
 test('the community switch page changes the home tab community', async ({ page, sandbox }) => {
   const token = await tokenFor(sandbox)
-  await sandboxPost(sandbox, '/__sandbox/rooms/seed', { accountId: 1, roomId: 101010101 })
-  await sandboxPost(sandbox, '/__sandbox/rooms/seed', { accountId: 1, roomId: 102010101 })
+  // The demo resident holds rooms in 塔维花园; a room in 塔维新城 makes two communities.
+  expect((await sandboxPost(sandbox, '/__sandbox/rooms/seed', { accountId: DEMO, roomId: 102010101 })).code).toBe(0)
   await openApp(page, token)
   const home = on(page, HOME)
   await expect(home.locator('.location__name')).toHaveText('塔维花园')
@@ -150,7 +175,7 @@ test('the community switch page changes the home tab community', async ({ page, 
 })
 
 test('under slow, failing and broken replies the identity check tells the failure, sends once and keeps the pass', async ({ page, sandbox }) => {
-  const token = await tokenFor(sandbox)
+  const token = await tokenFor(sandbox, WITHOUT_ROOMS)
   await openApp(page, token)
   await goTo(page, '/pagesA/room/room.customerCheck')
   sandbox.fault({ path: '/api/client/propregion/getRoomBindingCustomerInfo', status: 500, times: 1 })

@@ -16,7 +16,6 @@ beforeEach(async () => {
   sandbox = await buildServer({ distDir: dist, print: () => {}, testRoutes: true })
   token = sandbox.state.issueToken(1)
   // a neighbour: a second resident of the stand-in
-  sandbox.state.accounts.push({ ...sandbox.state.accounts[0]!, id: 2, phone: '13900000002', userName: '邻居' })
   other = sandbox.state.issueToken(2)
 })
 afterEach(() => sandbox.close())

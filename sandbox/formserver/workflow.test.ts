@@ -16,7 +16,6 @@ let stranger: string
 beforeEach(async () => {
   sandbox = await buildServer({ distDir: dist, print: () => {}, testRoutes: true })
   token = sandbox.state.issueToken(1)
-  sandbox.state.accounts.push({ id: 2, phone: '13900000000', userName: '邻居', passwordHash: '' })
   stranger = sandbox.state.issueToken(2)
 })
 afterEach(() => sandbox.close())

@@ -1,5 +1,6 @@
 import { defineRoutes, requireAccount } from '../api.ts'
 import { defineSlice, loadFixture } from '../state.ts'
+import { regionsOf } from './owner.ts'
 
 type Entity = Record<string, unknown> & { id: number | string; name: string }
 
@@ -14,8 +15,6 @@ interface HomeFixture {
   notices: Record<string, unknown[]>
   callCentre: Record<string, string>
   nearest: Record<string, unknown>
-  /** Account id to the communities in which it holds a bound room. */
-  boundRegions: Record<string, number[]>
 }
 
 const lightApps = defineSlice('home.lightapps', () => loadFixture<LightAppFixture>('home-lightapps.json'))
@@ -61,8 +60,7 @@ export default defineRoutes((api) => {
 
   api.post<{ regionId?: unknown }>('/serviceorder/checkResource', (ctx) => {
     const account = requireAccount(ctx)
-    const bound = ctx.state.use(home).boundRegions[String(account.id)] ?? []
-    return bound.includes(Number(ctx.body.regionId)) ? ctx.ok() : ctx.fail(1, '未绑定房屋')
+    return regionsOf(ctx, account).includes(String(ctx.body.regionId ?? '')) ? ctx.ok() : ctx.fail(1, '未绑定房屋')
   })
 
   api.post<{ regionId?: unknown }>('/mobile/getSwiperList', (ctx) => {

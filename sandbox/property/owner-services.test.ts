@@ -13,7 +13,6 @@ const dist = mkdtempSync(join(tmpdir(), 'owner-dist-'))
 beforeEach(async () => {
   sandbox = await buildServer({ distDir: dist, print: () => {} })
   token = sandbox.state.issueToken(1)
-  sandbox.state.accounts.push({ id: 2, phone: '13800000002', userName: '邻居', passwordHash: '' })
   other = sandbox.state.issueToken(2)
 })
 afterEach(() => sandbox.close())

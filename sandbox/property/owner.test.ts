@@ -116,29 +116,52 @@ describe('visits', () => {
     expect((await post('/openaccount/visitQr2', { id, dataticket })).data).toMatch(/^data:image\/png;base64,/)
     expect((await post('/openaccount/visitQr2', { id, dataticket: 'nope' })).code).toBe(1)
     expect(JSON.parse((await post('/openaccount/visitQr1', { visitRecordId: id })).data).status).toBe('success')
-    sandbox.state.accounts.push({ ...sandbox.state.accountById(1)!, id: 2, phone: '13911112222' })
     const stranger = sandbox.state.issueToken(2)
     expect(JSON.parse((await post('/openaccount/visitQr1', { visitRecordId: id }, stranger)).data).status).toBe('failed')
   })
 })
 
-describe('rooms bound through the identity check', () => {
-  it('are offered to the visitor page of their community', async () => {
+describe('bound rooms come from the room service', () => {
+  const roomList = (auth: string, app = sandbox) =>
+    app.app
+      .inject({ method: 'POST', url: '/api/client/openaccount/boundRoomList', payload: { regionId: 101 }, headers: { authorization: auth } })
+      .then((res) => res.json())
+
+  it('lists the demo rooms as the service holds them, and drops a room once it is unbound', async () => {
+    const reply = await roomList(token)
+    expect(JSON.parse(reply.data)).toEqual([
+      { propRoom_ID: 5101, propBuilding_ID: 51, regionName: '塔维花园', fullRoomNo: '1栋1单元1203' },
+      { propRoom_ID: 5102, propBuilding_ID: 52, regionName: '塔维花园', fullRoomNo: '2栋1单元0801' },
+      { propRoom_ID: 101010101, propBuilding_ID: 10101, regionName: '塔维花园', fullRoomNo: '1幢101' },
+      { propRoom_ID: 101010102, propBuilding_ID: 10101, regionName: '塔维花园', fullRoomNo: '1幢102' },
+    ])
+    const [first] = (await post('/mobile/queryRoomBindings')).data as { id: number; propRoom_ID: number }[]
+    expect(first!.propRoom_ID).toBe(5101)
+    expect((await post('/mobile/unBindOpenAccountRoom', [first!.id])).code).toBe(0)
+    expect(JSON.parse((await roomList(token)).data).map((room: { propRoom_ID: number }) => room.propRoom_ID)).toEqual([5102, 101010101, 101010102])
+    expect((await post('/openaccount/saveVisitRecordData', visit())).code).toBe(1)
+    expect((await post('/openaccount/saveVisitRecordData', visit({ roomId: 5102, buildingId: 52, address: '2栋1单元0801' }))).code).toBe(0)
+  })
+
+  it.each([
+    [1, 101, 0],
+    [1, 102, 1],
+    [2, 101, 1],
+  ])('the resource check of account %i in community %i answers %i', async (accountId, regionId, code) => {
+    expect((await post('/serviceorder/checkResource', { regionId }, sandbox.state.issueToken(accountId))).code).toBe(code)
+  })
+
+  it('offers a room bound through the identity check to the visitor page of its community', async () => {
     const testRun = await buildServer({ distDir: dist, print: () => {}, testRoutes: true })
     try {
-      const own = testRun.state.issueToken(1)
-      const seed = await testRun.app.inject({ method: 'POST', url: '/__sandbox/rooms/seed', payload: { accountId: 1, roomId: 101010101 } })
+      // Account 2 holds no room: the community is not its own until it binds one.
+      const neighbour = testRun.state.issueToken(2)
+      expect(await roomList(neighbour, testRun)).toMatchObject({ code: 1, msg: '您在该小区没有房产' })
+      const seed = await testRun.app.inject({ method: 'POST', url: '/__sandbox/rooms/seed', payload: { accountId: 2, roomId: 101010101 } })
       expect(seed.json().code).toBe(0)
-      const reply = (
-        await testRun.app.inject({
-          method: 'POST',
-          url: '/api/client/openaccount/boundRoomList',
-          payload: { regionId: 101, loginId: '1' },
-          headers: { authorization: own },
-        })
-      ).json()
+      const reply = await roomList(neighbour, testRun)
       expect(reply.code).toBe(0)
-      expect(JSON.parse(reply.data).map((room: { propRoom_ID: number }) => room.propRoom_ID)).toContain(101010101)
+      expect(JSON.parse(reply.data)).toEqual([{ propRoom_ID: 101010101, propBuilding_ID: 10101, regionName: '塔维花园', fullRoomNo: '1幢101' }])
     } finally {
       await testRun.close()
     }

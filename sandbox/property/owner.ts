@@ -1,6 +1,8 @@
 import { ApiFailure, type ApiContext } from '../api.ts'
 import { defineSlice, loadFixture, type Account } from '../state.ts'
+import { roomBindingsOf } from './rooms.ts'
 
+/** A bound room as the household routes send it: a part of the room service's binding. */
 export interface BoundRoomItem {
   propRoom_ID: number
   propBuilding_ID: number
@@ -33,8 +35,6 @@ export interface GatePost {
 }
 
 export interface HouseholdFixture {
-  /** Account id → community id → the rooms bound there. */
-  boundRooms: Record<string, Record<string, BoundRoomItem[]>>
   family: Record<string, Record<string, MemberRecord[]>>
   cars: Record<string, (Record<string, unknown> & { propRegion_ID: number })[]>
   managers: Record<string, Record<string, unknown>[]>
@@ -73,24 +73,7 @@ export function refuseOtherPerson(
 
 /** The communities in which the account holds a bound room. */
 export function regionsOf(ctx: ApiContext<unknown>, account: Account): string[] {
-  const seeded = Object.keys(ctx.state.use(household).boundRooms[String(account.id)] ?? {})
-  return [...new Set([...seeded, ...Object.keys(roomsBoundOnline(account))])]
-}
-
-/** Rooms the resident bound through the identity check: the user record's `roomList`, by community. */
-function roomsBoundOnline(account: Account): Record<string, BoundRoomItem[]> {
-  const byRegion: Record<string, BoundRoomItem[]> = {}
-  for (const item of Array.isArray(account.roomList) ? (account.roomList as Record<string, unknown>[]) : []) {
-    if (item.propRegion_ID === undefined || item.propBuilding_ID === undefined) continue
-    const room: BoundRoomItem = {
-      propRoom_ID: Number(item.propRoom_ID),
-      propBuilding_ID: Number(item.propBuilding_ID),
-      regionName: String(item.regionName ?? ''),
-      fullRoomNo: String(item.fullRoomNo ?? ''),
-    }
-    ;(byRegion[String(item.propRegion_ID)] ??= []).push(room)
-  }
-  return byRegion
+  return [...new Set(roomBindingsOf(ctx.state, account).map((room) => String(room.propRegion_ID)))]
 }
 
 /** The community id, when it is one of the account's; refused otherwise. */
@@ -101,9 +84,9 @@ export function ownRegion(ctx: ApiContext<unknown>, account: Account, value: unk
 }
 
 export function boundRooms(ctx: ApiContext<unknown>, account: Account, regionId: string): BoundRoomItem[] {
-  const seeded = ctx.state.use(household).boundRooms[String(account.id)]?.[regionId] ?? []
-  const online = (roomsBoundOnline(account)[regionId] ?? []).filter((room) => !seeded.some((s) => s.propRoom_ID === room.propRoom_ID))
-  return [...seeded, ...online]
+  return roomBindingsOf(ctx.state, account)
+    .filter((room) => String(room.propRegion_ID) === regionId)
+    .map(({ propRoom_ID, propBuilding_ID, regionName, fullRoomNo }) => ({ propRoom_ID, propBuilding_ID, regionName, fullRoomNo }))
 }
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '')

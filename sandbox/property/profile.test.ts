@@ -115,11 +115,10 @@ describe('phone change code', () => {
   })
 
   it("is refused to another account than the one that asked for it", async () => {
-    sandbox.state.accounts.push({ id: 2, phone: '13700000000', userName: '邻居', passwordHash: '' })
     const other = sandbox.state.issueToken(2)
     expect((await ask()).json().code).toBe(0)
     expect((await change(sent(), other)).json().code).toBe(1204)
-    expect(sandbox.state.accountById(2)!.phone).toBe('13700000000')
+    expect(sandbox.state.accountById(2)!.phone).toBe('13800000002')
     expect((await change(sent())).json().code).toBe(0)
   })
 })
@@ -203,7 +202,6 @@ describe('media upload', () => {
     const refused = await upload('image/png')
     expect(refused.statusCode).toBe(400)
     expect(refused.json()).toEqual({ code: 1, msg: `最多保存${MAX_FILES_PER_ACCOUNT}个文件` })
-    sandbox.state.accounts.push({ id: 2, phone: '13700000000', userName: '邻居', passwordHash: '' })
     expect((await upload('image/png', sandbox.state.issueToken(2))).statusCode).toBe(200)
   })
 

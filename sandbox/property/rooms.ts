@@ -12,10 +12,46 @@ interface CustomerFixture {
   phone: string
 }
 
+interface ListedBuilding {
+  id: Id
+  label: string
+  floors: { id: Id; label: string; rooms: { id: Id; label: string }[] }[]
+}
+
+interface BindingFixture {
+  id: Id
+  accountId: number
+  roomId: Id
+  customerId: Id
+  activatedState?: number
+}
+
 interface RoomsFixture {
-  trees: Record<string, { buildings: string[]; floors: number; rooms: number }>
+  /** Numbered buildings, floors and rooms, then buildings whose ids and names are given as they are. */
+  trees: Record<string, { buildings: string[]; floors: number; rooms: number; listed?: ListedBuilding[] }>
   resourceType: string
   customers: Record<string, CustomerFixture[]>
+  /** The bindings the accounts hold at start. */
+  bindings: BindingFixture[]
+}
+
+/** A binding as the room routes send it; the household routes send a part of it. */
+export interface RoomBinding {
+  id: Id
+  custType: number
+  addRess: string
+  regionName: string
+  fullRoomNo: string
+  roomNo: string
+  resourceTypeStr: string
+  activatedState: number
+  roomCustomerDetailDataDeleteFlag: number
+  memberRelFlag: number
+  propRoom_ID: Id
+  propBuilding_ID: Id
+  propCustomer_ID: Id
+  propRegion_ID: Id
+  customerName: string
 }
 
 interface TreeNode {
@@ -73,9 +109,23 @@ function buildTrees(fixture: RoomsFixture): { trees: Map<string, TreeNode[]>; ro
   const rooms = new Map<Id, Room>()
   for (const [region, spec] of Object.entries(fixture.trees)) {
     const regionId = Number(region)
-    trees.set(
-      region,
-      spec.buildings.map((buildName, b) => {
+    const listed = (spec.listed ?? []).map(
+      (building): TreeNode => ({
+        id: building.id,
+        label: building.label,
+        children: building.floors.map((floor) => ({
+          id: floor.id,
+          label: floor.label,
+          children: floor.rooms.map((spot) => {
+            const room: Room = { id: spot.id, regionId, buildId: building.id, buildName: building.label, label: spot.label }
+            rooms.set(room.id, room)
+            return { id: room.id, label: room.label, buildId: building.id, buildName: building.label }
+          }),
+        })),
+      }),
+    )
+    trees.set(region, [
+      ...spec.buildings.map((buildName, b) => {
         const buildId = regionId * 100 + b + 1
         return {
           id: buildId,
@@ -94,14 +144,27 @@ function buildTrees(fixture: RoomsFixture): { trees: Map<string, TreeNode[]>; ro
           }),
         }
       }),
-    )
+      ...listed,
+    ])
   }
   return { trees, rooms }
 }
 
+const custTypeOf = (customer: CustomerFixture): number => (Number(customer.customerType) === 1 ? 1 : 0)
+
+/** The fixture's bindings, each checked against the tree and the room's customers. */
+function seedBindings(fixture: RoomsFixture, rooms: Map<Id, Room>): Binding[] {
+  return fixture.bindings.map(({ id, accountId, roomId, customerId, activatedState = 0 }) => {
+    const customer = rooms.has(roomId) ? fixture.customers[String(roomId)]?.find((c) => c.id === customerId) : undefined
+    if (!customer) throw new Error(`rooms.json: binding ${id} names no room ${roomId} with customer ${customerId}`)
+    return { id, accountId, roomId, customerId, custType: custTypeOf(customer), activatedState }
+  })
+}
+
 const rooms = defineSlice<RoomsState>('rooms', () => {
   const fixture = loadFixture<RoomsFixture>('rooms.json')
-  return { fixture, ...buildTrees(fixture), bindings: [], attempts: new Map(), passes: new Set(), clockOffsetMs: 0 }
+  const built = buildTrees(fixture)
+  return { fixture, ...built, bindings: seedBindings(fixture, built.rooms), attempts: new Map(), passes: new Set(), clockOffsetMs: 0 }
 })
 
 const SEPARATORS = /[`'\u3001,\uff0c;\uff1b\u3002.|+?*/\\_]+/
@@ -154,7 +217,7 @@ function regionName(state: SandboxState, id: Id): string {
   return state.regions.find((r) => r.id === id)?.regionName ?? ''
 }
 
-function boundRoom(state: SandboxState, own: RoomsState, binding: Binding): Record<string, unknown> {
+function boundRoom(state: SandboxState, own: RoomsState, binding: Binding): RoomBinding {
   const room = own.rooms.get(binding.roomId)!
   const customer = customersOf(own, room.id).find((c) => c.id === binding.customerId)
   return {
@@ -176,9 +239,15 @@ function boundRoom(state: SandboxState, own: RoomsState, binding: Binding): Reco
   }
 }
 
-/** The user record's `roomList` follows the bindings. */
-function syncRoomList(state: SandboxState, own: RoomsState, account: Account): void {
-  account.roomList = own.bindings.filter((b) => b.accountId === account.id).map((b) => boundRoom(state, own, b))
+const bindingsOf = (own: RoomsState, account: Account): Binding[] => own.bindings.filter((b) => b.accountId === account.id)
+
+/**
+ * The account's bound rooms, the one record of them: the user record's `roomList`,
+ * the household routes and the visitor page all read it.
+ */
+export function roomBindingsOf(state: SandboxState, account: Account): RoomBinding[] {
+  const own = state.use(rooms)
+  return bindingsOf(own, account).map((b) => boundRoom(state, own, b))
 }
 
 function bind(state: SandboxState, own: RoomsState, account: Account, room: Room, customer: CustomerFixture): Binding {
@@ -187,11 +256,10 @@ function bind(state: SandboxState, own: RoomsState, account: Account, room: Room
     accountId: account.id,
     roomId: room.id,
     customerId: customer.id,
-    custType: Number(customer.customerType) === 1 ? 1 : 0,
+    custType: custTypeOf(customer),
     activatedState: 0,
   }
   own.bindings.push(binding)
-  syncRoomList(state, own, account)
   return binding
 }
 
@@ -350,9 +418,7 @@ export default defineRoutes((api) => {
   })
 
   api.post('/mobile/queryRoomBindings', (ctx) => {
-    const account = requireAccount(ctx)
-    const own = ctx.state.use(rooms)
-    return ctx.ok(own.bindings.filter((b) => b.accountId === account.id).map((b) => boundRoom(ctx.state, own, b)))
+    return ctx.ok(roomBindingsOf(ctx.state, requireAccount(ctx)))
   })
 
   api.post('/mobile/unBindOpenAccountRoom', (ctx) => {
@@ -363,7 +429,6 @@ export default defineRoutes((api) => {
     const mine = (id: Id) => own.bindings.some((b) => b.id === id && b.accountId === account.id)
     if (!ids.every(mine)) return ctx.fail(1, '资源不属于当前账户')
     own.bindings = own.bindings.filter((b) => !ids.includes(b.id) || b.accountId !== account.id)
-    syncRoomList(ctx.state, own, account)
     return ctx.ok()
   })
 
@@ -372,7 +437,7 @@ export default defineRoutes((api) => {
   api.post('/mobile/getBindingRoomsRegion', (ctx) => {
     const account = requireAccount(ctx)
     const own = ctx.state.use(rooms)
-    const ids = [...new Set(own.bindings.filter((b) => b.accountId === account.id).map((b) => own.rooms.get(b.roomId)!.regionId))]
+    const ids = [...new Set(bindingsOf(own, account).map((b) => own.rooms.get(b.roomId)!.regionId))]
     const regions = ctx.state.regions.filter((r) => ids.includes(r.id))
     return ctx.ok(JSON.stringify(regions))
   })
@@ -391,9 +456,9 @@ export default defineRoutes((api) => {
     const room = own.rooms.get(ctx.body.roomId ?? -1)
     const [customer] = room ? customersOf(own, room.id) : []
     if (!account || !room || !customer) return ctx.fail(404, 'no such account or room')
+    if (isBound(own, account, room.id)) return ctx.fail(1, ALREADY_BOUND)
     const binding = bind(ctx.state, own, account, room, customer)
     binding.activatedState = ctx.body.activatedState ?? 0
-    syncRoomList(ctx.state, own, account)
     return ctx.ok({ id: binding.id })
   })
 })

@@ -36,13 +36,17 @@ describe('/mobile/bbq', () => {
 })
 
 describe('/mobile/info', () => {
-  it('answers the account of the token, with JSON texts inside', async () => {
-    const { code, data } = (await call('POST', '/api/client/mobile/info', token, {})).json()
+  it.each([
+    ['the demo resident', 1, '13800000000', '演示住户', [5101, 5102, 101010101, 101010102]],
+    ['a resident without rooms', 2, '13800000002', '邻居', []],
+  ])('answers %s of the token, with JSON texts inside', async (_name, id, phone, userName, roomIds) => {
+    const own = sandbox.state.issueToken(id)
+    const { code, data } = (await call('POST', '/api/client/mobile/info', own, {})).json()
     expect(code).toBe(0)
     const info = JSON.parse(data.info)
-    expect(info).toMatchObject({ token, loginId: '1', phone: '13800000000', userName: '演示住户' })
-    expect(JSON.parse(info.roomList)).toEqual([])
-    expect(JSON.parse(data.roomCount)).toEqual({ room: 0 })
+    expect(info).toMatchObject({ token: own, loginId: String(id), phone, userName })
+    expect(JSON.parse(info.roomList).map((room: { propRoom_ID: number }) => room.propRoom_ID)).toEqual(roomIds)
+    expect(JSON.parse(data.roomCount)).toEqual({ room: roomIds.length })
     expect(typeof data.unread).toBe('number')
   })
 

@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream'
 import { ApiFailure, defineRoutes, requireAccount, type ApiContext, type ApiResult } from '../api.ts'
-import { defineSlice, type Account } from '../state.ts'
+import { defineSlice, type Account, type SandboxState } from '../state.ts'
+import { roomBindingsOf } from './rooms.ts'
 
 /** The installed build of the app; an offer must carry a higher code to count as newer. */
 export const CURRENT_VERSION = { versionName: '2.2.21', versionCode: 2221 }
@@ -51,8 +52,8 @@ export function defaultOffer(): UpdateOffer {
   }
 }
 
-function userRecord(account: Account, token: string): Record<string, unknown> {
-  const rooms = Array.isArray(account.roomList) ? account.roomList : []
+function userRecord(state: SandboxState, account: Account, token: string): Record<string, unknown> {
+  const rooms = roomBindingsOf(state, account)
   return {
     token,
     loginId: String(account.id),
@@ -96,10 +97,9 @@ export default defineRoutes((api) => {
       own.expire -= 1
       throw new ApiFailure(1210, '登录已失效')
     }
-    const rooms = Array.isArray(account.roomList) ? account.roomList.length : 0
     return ctx.ok({
-      info: JSON.stringify(userRecord(account, ctx.token!)),
-      roomCount: JSON.stringify({ room: rooms }),
+      info: JSON.stringify(userRecord(ctx.state, account, ctx.token!)),
+      roomCount: JSON.stringify({ room: roomBindingsOf(ctx.state, account).length }),
       unread: own.unread,
     })
   })
