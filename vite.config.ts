@@ -65,6 +65,7 @@ export default defineConfig({
             html: join(root, 'index.html'),
             otherEntries: Object.values(htmlEntries(root)).filter((path) => path !== join(root, 'index.html')),
             before: [join(root, 'pages/login/startpage.vue')],
+            start: { name: 'start', module: join(root, 'pages/login/startpage.vue'), packages: ['ky'] },
             screens: [
               { name: 'toast', module: join(root, 'kit/ui/toast.ts') },
               { name: 'first-page', module: join(root, 'pages/bottombars/index.vue') },

@@ -56,3 +56,42 @@ describe('firstScreenChunks', () => {
     expect(groups[0]).toMatchObject({ debugName: 'app', tags: ['$initial'] })
   })
 })
+
+describe('firstScreenChunks with a start chunk', () => {
+  const withStart = firstScreenChunks({
+    html: 'index.html',
+    otherEntries: ['error.html'],
+    before: ['startpage.vue'],
+    screens: [
+      { name: 'toast', module: 'toast.ts' },
+      { name: 'first-page', module: 'home.vue' },
+    ],
+    start: { name: 'start', module: 'startpage.vue', packages: ['ky'] },
+  })
+  const chunk = (id: string): string | null =>
+    [...withStart].sort((a, b) => b.priority - a.priority).map((group) => group.name(id, graph)).find((name) => name !== null) ?? null
+
+  it.each([
+    // The start page with what it reaches, shared or not, and the packages named.
+    ['startpage.vue', 'start'],
+    ['request.user', 'start'],
+    ['/x/node_modules/ky/distribution/index.js', 'start'],
+    // The entry keeps its own; what another entry reaches stays out.
+    ['kit', 'app'],
+    ['vue', 'app'],
+    ['shared', null],
+    // The screens keep what only they reach.
+    ['popup', 'toast'],
+    ['swipe', 'first-page'],
+    ['request.home', 'first-page'],
+  ])('%s goes to %s', (id, name) => {
+    expect(chunk(id)).toBe(name)
+  })
+
+  it('ranks the start chunk below the entry and above the screens', () => {
+    expect(withStart.map((group) => group.debugName)).toEqual(['app', 'start', 'toast', 'first-page'])
+    const [app, start, toast] = withStart
+    expect(app!.priority).toBeGreaterThan(start!.priority)
+    expect(start!.priority).toBeGreaterThan(toast!.priority)
+  })
+})

@@ -122,6 +122,11 @@ export interface FirstScreenChunkOptions {
   before: string[]
   /** The first screens' modules, each with what only it and later pages reach, by chunk name; earlier ones first. */
   screens: { name: string; module: string }[]
+  /**
+   * The page the app opens on: its modules with all they reach (less what the entry and the other
+   * entries reach), and the packages named, form one chunk, instead of one file per shared module.
+   */
+  start?: { name: string; module: string; packages?: string[] }
 }
 
 /**
@@ -143,6 +148,10 @@ export function firstScreenChunks(options: FirstScreenChunkOptions) {
     for (const id of [options.html, ...(graph.getModuleInfo(options.html)?.importedIds ?? [])]) entry.delete(id)
     for (const id of others) entry.delete(id)
     sets.set('app', entry)
+    if (options.start) {
+      const own = [...staticClosure(graph, [options.start.module])].filter((id) => !entry.has(id) && !others.has(id))
+      sets.set(options.start.name, new Set(own))
+    }
     const taken = staticClosure(graph, [...options.otherEntries, ...options.before])
     for (const { name, module } of options.screens) {
       const own = new Set([...staticClosure(graph, [module])].filter((id) => !taken.has(id)))
@@ -151,16 +160,21 @@ export function firstScreenChunks(options: FirstScreenChunkOptions) {
     }
     return sets
   }
+  const packages = (options.start?.packages ?? []).map((name) => `/node_modules/${name}/`)
+  const inGroup = (name: string, id: string, graph: ModuleGraph): boolean =>
+    !!setsOf(graph).get(name)?.has(id) || (name === options.start?.name && packages.some((dir) => id.includes(dir)))
   const group = (name: string, priority: number) => ({
     debugName: name,
-    name: (id: string, graph: ModuleGraph) => (setsOf(graph).get(name)?.has(id) ? name : null),
+    name: (id: string, graph: ModuleGraph) => (inGroup(name, id, graph) ? name : null),
     priority,
     // Only its own modules: taking their imports along would pull in what the entries share.
     includeDependenciesRecursively: false,
   })
+  const screens = options.screens.map(({ name }, index) => group(name, options.screens.length - index))
   return [
     // Of the entry's reach only what it loads at once (rolldown's "$initial", which knows what the build keeps).
-    { ...group('app', options.screens.length + 1), tags: ['$initial' as const] },
-    ...options.screens.map(({ name }, index) => group(name, options.screens.length - index)),
+    { ...group('app', options.screens.length + 2), tags: ['$initial' as const] },
+    ...(options.start ? [group(options.start.name, options.screens.length + 1)] : []),
+    ...screens,
   ]
 }
