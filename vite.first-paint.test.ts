@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { firstScreenChunks } from './vite.first-paint'
+import { firstScreenChunks, INLINE_ICON_LIMIT, inlinePageIcon } from './vite.first-paint'
 
 // A small module graph: the app's page and its script, a second entry page, the start page and two screens.
 const GRAPH: Record<string, string[]> = {
@@ -93,5 +96,25 @@ describe('firstScreenChunks with a start chunk', () => {
     const [app, start, toast] = withStart
     expect(app!.priority).toBeGreaterThan(start!.priority)
     expect(start!.priority).toBeGreaterThan(toast!.priority)
+  })
+})
+
+describe('inlinePageIcon', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'icon-'))
+  mkdirSync(join(dir, 'static'))
+  writeFileSync(join(dir, 'static/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  writeFileSync(join(dir, 'static/big.png'), Buffer.alloc(INLINE_ICON_LIMIT + 1))
+  const transform = (html: string): string => {
+    const hook = inlinePageIcon({ publicDir: dir }).transformIndexHtml as { handler: (html: string) => string }
+    return hook.handler(html)
+  }
+
+  it.each([
+    ['a small icon is written into the page', '<link rel="icon" href="/static/logo.png" />', '<link rel="icon" href="data:image/png;base64,iVBORw==" />'],
+    ['a large icon stays a file', '<link rel="icon" href="/static/big.png" />', '<link rel="icon" href="/static/big.png" />'],
+    ['a missing icon stays as it is', '<link rel="icon" href="/static/none.png" />', '<link rel="icon" href="/static/none.png" />'],
+    ['other links are left alone', '<link rel="stylesheet" href="/static/logo.png" />', '<link rel="stylesheet" href="/static/logo.png" />'],
+  ])('%s', (_case, html, expected) => {
+    expect(transform(`<head>${html}</head>`)).toBe(`<head>${expected}</head>`)
   })
 })

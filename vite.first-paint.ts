@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { extname, join } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 interface BundleChunk {
@@ -177,4 +179,31 @@ export function firstScreenChunks(options: FirstScreenChunkOptions) {
     ...(options.start ? [group(options.start.name, options.screens.length + 1)] : []),
     ...screens,
   ]
+}
+
+const ICON_TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' }
+/** Larger icons stay files: the page's first bytes should stay within one round trip. */
+export const INLINE_ICON_LIMIT = 4096
+
+/**
+ * The page's own icon, written into the page: over HTTP/1.1 the browser's request for it would take
+ * one of the six connections the first screen's scripts wait for (the same picture, twice after a relaunch).
+ */
+export function inlinePageIcon(options: { publicDir: string }): Plugin {
+  return {
+    name: 'taiwei:inline-page-icon',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/(<link\s+rel="icon"[^>]*?\shref=")(\/[^"]+)(")/, (whole, before: string, href: string, after: string) => {
+          const file = join(options.publicDir, href)
+          const type = ICON_TYPES[extname(href).toLowerCase()]
+          if (!type || !existsSync(file)) return whole
+          const bytes = readFileSync(file)
+          if (bytes.length > INLINE_ICON_LIMIT) return whole
+          return `${before}data:${type};base64,${bytes.toString('base64')}${after}`
+        }),
+    },
+  }
 }
