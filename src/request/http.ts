@@ -231,9 +231,22 @@ async function send<T>(method: 'get' | 'post', path: string, body?: unknown): Pr
     settle()
     throw error
   }
-  if (gate) await gate
-  settle()
-  const data = await readBody(response)
+  let data: unknown
+  if (gate) {
+    // A held reply is read as it arrives, so the one who takes it has it at once; only its effects wait.
+    const read = readBody(response).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    )
+    await gate
+    settle()
+    const outcome = await read
+    if ('error' in outcome) throw outcome.error
+    data = outcome.value
+  } else {
+    settle()
+    data = await readBody(response)
+  }
   if (response.status === 400 || isSignedOutCode(data)) {
     $utils.signout()
     throw new ReplyError(response.status, data)

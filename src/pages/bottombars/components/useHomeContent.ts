@@ -37,6 +37,17 @@ export function parseBanners(data: unknown): Banner[] {
   }
 }
 
+/**
+ * Asks for a picture's file at once. The first banner's file then goes out before the swipe that
+ * shows it lays itself out (its first layout is long); the swipe's picture takes the same file.
+ */
+function askForPicture(url: string | undefined): void {
+  if (!url || typeof Image === 'undefined') return
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = url
+}
+
 // The home tab's own loaders: a failure changes nothing and the tab shows what it had.
 const QUIET = { failText: false } as const
 
@@ -74,7 +85,11 @@ export function useHomeContent(refreshUserIfDue: () => void) {
       const reply = await callApi(() => homeRequest('banners', regionId), {
         onError: () => void (swiperList.value = DEFAULT_BANNERS),
       })
-      if (isOk(reply)) swiperList.value = parseBanners(reply?.data)
+      if (isOk(reply)) {
+        const list = parseBanners(reply?.data)
+        askForPicture(list[0]?.url)
+        swiperList.value = list
+      }
     } finally {
       bannersSettled.value = true
     }
