@@ -120,7 +120,7 @@ export interface FirstScreenChunkOptions {
   html: string
   /** The other entry pages of the build: what they reach stays out of every group. */
   otherEntries: string[]
-  /** Modules loaded before the first screens (the start page): their own files stay as they are. */
+  /** Modules loaded before the first screens (the start page): none of the screens' groups takes what they reach. */
   before: string[]
   /** The first screens' modules, each with what only it and later pages reach, by chunk name; earlier ones first. */
   screens: { name: string; module: string }[]
@@ -136,8 +136,8 @@ export interface FirstScreenChunkOptions {
  * round trip each, so a page of twenty small chunks waits several round trips before it can ask
  * for its data. What the entry loads at once becomes one chunk beside the entry script, and each
  * first screen (the home tab, the toast it may show) with the modules that only it and later pages
- * reach becomes another: one script and one style sheet. Later pages that share such a module
- * load that chunk, cached by then.
+ * reach becomes another: one script and one style sheet. The start page, given as `start`, forms one
+ * more with all it reaches. Later pages that share such a module load that chunk, cached by then.
  */
 export function firstScreenChunks(options: FirstScreenChunkOptions) {
   let sets: Map<string, Set<string>> | undefined
