@@ -7,7 +7,7 @@ import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { isClassicPage } from './vite.pages.config.ts'
-import { firstScreenChunks, preloadFirstPaint } from './vite.first-paint.ts'
+import { firstScreenChunks, inlinePageIcon, preloadFirstPaint } from './vite.first-paint.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -50,6 +50,7 @@ export default defineConfig({
       packages: ['ky'],
       signedIn: { page: 'pages/bottombars/index', storageKey: 'kit:uni_jwt_token' },
     }),
+    inlinePageIcon({ publicDir: fileURLToPath(new URL('./public', import.meta.url)) }),
   ],
   resolve: { alias: { '@': root } },
   build: {
@@ -65,6 +66,7 @@ export default defineConfig({
             html: join(root, 'index.html'),
             otherEntries: Object.values(htmlEntries(root)).filter((path) => path !== join(root, 'index.html')),
             before: [join(root, 'pages/login/startpage.vue')],
+            start: { name: 'start', module: join(root, 'pages/login/startpage.vue'), packages: ['ky'] },
             screens: [
               { name: 'toast', module: join(root, 'kit/ui/toast.ts') },
               { name: 'first-page', module: join(root, 'pages/bottombars/index.vue') },

@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { firstScreenChunks } from './vite.first-paint'
+import { firstScreenChunks, INLINE_ICON_LIMIT, inlinePageIcon } from './vite.first-paint'
 
 // A small module graph: the app's page and its script, a second entry page, the start page and two screens.
 const GRAPH: Record<string, string[]> = {
@@ -54,5 +57,64 @@ describe('firstScreenChunks', () => {
   it('takes no module along that it did not name, and gives the entry group only what it loads at once', () => {
     expect(groups.every((group) => group.includeDependenciesRecursively === false)).toBe(true)
     expect(groups[0]).toMatchObject({ debugName: 'app', tags: ['$initial'] })
+  })
+})
+
+describe('firstScreenChunks with a start chunk', () => {
+  const withStart = firstScreenChunks({
+    html: 'index.html',
+    otherEntries: ['error.html'],
+    before: ['startpage.vue'],
+    screens: [
+      { name: 'toast', module: 'toast.ts' },
+      { name: 'first-page', module: 'home.vue' },
+    ],
+    start: { name: 'start', module: 'startpage.vue', packages: ['ky'] },
+  })
+  const chunk = (id: string): string | null =>
+    [...withStart].sort((a, b) => b.priority - a.priority).map((group) => group.name(id, graph)).find((name) => name !== null) ?? null
+
+  it.each([
+    // The start page with what it reaches, shared or not, and the packages named.
+    ['startpage.vue', 'start'],
+    ['request.user', 'start'],
+    ['/x/node_modules/ky/distribution/index.js', 'start'],
+    // The entry keeps its own; what another entry reaches stays out.
+    ['kit', 'app'],
+    ['vue', 'app'],
+    ['shared', null],
+    // The screens keep what only they reach.
+    ['popup', 'toast'],
+    ['swipe', 'first-page'],
+    ['request.home', 'first-page'],
+  ])('%s goes to %s', (id, name) => {
+    expect(chunk(id)).toBe(name)
+  })
+
+  it('ranks the start chunk below the entry and above the screens', () => {
+    expect(withStart.map((group) => group.debugName)).toEqual(['app', 'start', 'toast', 'first-page'])
+    const [app, start, toast] = withStart
+    expect(app!.priority).toBeGreaterThan(start!.priority)
+    expect(start!.priority).toBeGreaterThan(toast!.priority)
+  })
+})
+
+describe('inlinePageIcon', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'icon-'))
+  mkdirSync(join(dir, 'static'))
+  writeFileSync(join(dir, 'static/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  writeFileSync(join(dir, 'static/big.png'), Buffer.alloc(INLINE_ICON_LIMIT + 1))
+  const transform = (html: string): string => {
+    const hook = inlinePageIcon({ publicDir: dir }).transformIndexHtml as { handler: (html: string) => string }
+    return hook.handler(html)
+  }
+
+  it.each([
+    ['a small icon is written into the page', '<link rel="icon" href="/static/logo.png" />', '<link rel="icon" href="data:image/png;base64,iVBORw==" />'],
+    ['a large icon stays a file', '<link rel="icon" href="/static/big.png" />', '<link rel="icon" href="/static/big.png" />'],
+    ['a missing icon stays as it is', '<link rel="icon" href="/static/none.png" />', '<link rel="icon" href="/static/none.png" />'],
+    ['other links are left alone', '<link rel="stylesheet" href="/static/logo.png" />', '<link rel="stylesheet" href="/static/logo.png" />'],
+  ])('%s', (_case, html, expected) => {
+    expect(transform(`<head>${html}</head>`)).toBe(`<head>${expected}</head>`)
   })
 })

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { extname, join } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 interface BundleChunk {
@@ -118,10 +120,15 @@ export interface FirstScreenChunkOptions {
   html: string
   /** The other entry pages of the build: what they reach stays out of every group. */
   otherEntries: string[]
-  /** Modules loaded before the first screens (the start page): their own files stay as they are. */
+  /** Modules loaded before the first screens (the start page): none of the screens' groups takes what they reach. */
   before: string[]
   /** The first screens' modules, each with what only it and later pages reach, by chunk name; earlier ones first. */
   screens: { name: string; module: string }[]
+  /**
+   * The page the app opens on: its modules with all they reach (less what the entry and the other
+   * entries reach), and the packages named, form one chunk, instead of one file per shared module.
+   */
+  start?: { name: string; module: string; packages?: string[] }
 }
 
 /**
@@ -129,8 +136,8 @@ export interface FirstScreenChunkOptions {
  * round trip each, so a page of twenty small chunks waits several round trips before it can ask
  * for its data. What the entry loads at once becomes one chunk beside the entry script, and each
  * first screen (the home tab, the toast it may show) with the modules that only it and later pages
- * reach becomes another: one script and one style sheet. Later pages that share such a module
- * load that chunk, cached by then.
+ * reach becomes another: one script and one style sheet. The start page, given as `start`, forms one
+ * more with all it reaches. Later pages that share such a module load that chunk, cached by then.
  */
 export function firstScreenChunks(options: FirstScreenChunkOptions) {
   let sets: Map<string, Set<string>> | undefined
@@ -143,6 +150,10 @@ export function firstScreenChunks(options: FirstScreenChunkOptions) {
     for (const id of [options.html, ...(graph.getModuleInfo(options.html)?.importedIds ?? [])]) entry.delete(id)
     for (const id of others) entry.delete(id)
     sets.set('app', entry)
+    if (options.start) {
+      const own = [...staticClosure(graph, [options.start.module])].filter((id) => !entry.has(id) && !others.has(id))
+      sets.set(options.start.name, new Set(own))
+    }
     const taken = staticClosure(graph, [...options.otherEntries, ...options.before])
     for (const { name, module } of options.screens) {
       const own = new Set([...staticClosure(graph, [module])].filter((id) => !taken.has(id)))
@@ -151,16 +162,48 @@ export function firstScreenChunks(options: FirstScreenChunkOptions) {
     }
     return sets
   }
+  const packages = (options.start?.packages ?? []).map((name) => `/node_modules/${name}/`)
+  const inGroup = (name: string, id: string, graph: ModuleGraph): boolean =>
+    !!setsOf(graph).get(name)?.has(id) || (name === options.start?.name && packages.some((dir) => id.includes(dir)))
   const group = (name: string, priority: number) => ({
     debugName: name,
-    name: (id: string, graph: ModuleGraph) => (setsOf(graph).get(name)?.has(id) ? name : null),
+    name: (id: string, graph: ModuleGraph) => (inGroup(name, id, graph) ? name : null),
     priority,
     // Only its own modules: taking their imports along would pull in what the entries share.
     includeDependenciesRecursively: false,
   })
+  const screens = options.screens.map(({ name }, index) => group(name, options.screens.length - index))
   return [
     // Of the entry's reach only what it loads at once (rolldown's "$initial", which knows what the build keeps).
-    { ...group('app', options.screens.length + 1), tags: ['$initial' as const] },
-    ...options.screens.map(({ name }, index) => group(name, options.screens.length - index)),
+    { ...group('app', options.screens.length + 2), tags: ['$initial' as const] },
+    ...(options.start ? [group(options.start.name, options.screens.length + 1)] : []),
+    ...screens,
   ]
+}
+
+const ICON_TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' }
+/** Larger icons stay files: the page's first bytes should stay within one round trip. */
+export const INLINE_ICON_LIMIT = 4096
+
+/**
+ * The page's own icon, written into the page: over HTTP/1.1 the browser's request for it would take
+ * one of the six connections the first screen's scripts wait for (the same picture, twice after a relaunch).
+ */
+export function inlinePageIcon(options: { publicDir: string }): Plugin {
+  return {
+    name: 'taiwei:inline-page-icon',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/(<link\s+rel="icon"[^>]*?\shref=")(\/[^"]+)(")/, (whole, before: string, href: string, after: string) => {
+          const file = join(options.publicDir, href)
+          const type = ICON_TYPES[extname(href).toLowerCase()]
+          if (!type || !existsSync(file)) return whole
+          const bytes = readFileSync(file)
+          if (bytes.length > INLINE_ICON_LIMIT) return whole
+          return `${before}data:${type};base64,${bytes.toString('base64')}${after}`
+        }),
+    },
+  }
 }

@@ -11,6 +11,7 @@ import { ENTRY_PAGE } from '../src/pages'
 
 export interface ManifestChunk {
   file: string
+  name?: string
   src?: string
   css?: string[]
   imports?: string[]
@@ -60,8 +61,17 @@ function linkedFiles(outDir: string): string[] {
 }
 
 /** The start page's download: the entry's static closure, the start page's own, and whatever the page preloads. */
+/** The manifest key of the entry page's chunk: its own, or the group chunk "start" that took it in. */
+function entryPageKey(app: Manifest): string {
+  const own = `${ENTRY_PAGE}.vue`
+  if (app[own]) return own
+  const group = Object.keys(app).find((key) => app[key]!.name === 'start' && key.endsWith('.js'))
+  if (!group) throw new Error(`manifest has no chunk for "${own}"`)
+  return group
+}
+
 export const startPageFiles = (app: Manifest, outDir: string): Set<string> =>
-  new Set([...staticClosure(app, ['index.html', `${ENTRY_PAGE}.vue`]), ...linkedFiles(outDir)])
+  new Set([...staticClosure(app, ['index.html', entryPageKey(app)]), ...linkedFiles(outDir)])
 export const barePageFiles = (bare: Manifest, outDir: string): Set<string> =>
   new Set([...staticClosure(bare, ['index.html']), ...linkedFiles(outDir)])
 

@@ -200,7 +200,26 @@ async function readBody(response: Response): Promise<unknown> {
 const isSignedOutCode = (body: unknown): boolean =>
   !!body && typeof body === 'object' && String((body as ApiReply).code) === '1001'
 
+/** Set while `sendHeld` runs its call: the requests sent then wait for it before their replies are read. */
+let holdUntil: Promise<unknown> | undefined
+
+/**
+ * Sends the requests `call` makes at once, but reads each reply, and acts on a sign-out in it,
+ * only once `gate` resolves: a reply that nobody takes changes nothing.
+ */
+export function sendHeld<T>(gate: Promise<unknown>, call: () => Promise<T>): Promise<T> {
+  const outer = holdUntil
+  holdUntil = gate
+  try {
+    return call()
+  } finally {
+    holdUntil = outer
+  }
+}
+
 async function send<T>(method: 'get' | 'post', path: string, body?: unknown): Promise<ApiReply<T>> {
+  // Read before the first await: only the synchronous part of a call runs inside `sendHeld`.
+  const gate = holdUntil
   let response: Response
   try {
     const request = await getClient()
@@ -208,11 +227,26 @@ async function send<T>(method: 'get' | 'post', path: string, body?: unknown): Pr
     const options = method === 'post' && body !== undefined ? { method, json: withoutOwnFields(body) } : { method }
     response = await request(path.replace(/^\/+/, ''), options)
   } catch (error) {
+    if (gate) await gate
     settle()
     throw error
   }
-  settle()
-  const data = await readBody(response)
+  let data: unknown
+  if (gate) {
+    // A held reply is read as it arrives, so the one who takes it has it at once; only its effects wait.
+    const read = readBody(response).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    )
+    await gate
+    settle()
+    const outcome = await read
+    if ('error' in outcome) throw outcome.error
+    data = outcome.value
+  } else {
+    settle()
+    data = await readBody(response)
+  }
   if (response.status === 400 || isSignedOutCode(data)) {
     $utils.signout()
     throw new ReplyError(response.status, data)

@@ -3,10 +3,12 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage'
 import { redirectTo, reLaunch, setNativeAdapter, showModal, takeResumeUrl, type DownloadTask } from '@/kit'
 import { createFakeAdapter } from '@/kit/device/fake'
 import { bbq } from '@/request/request.user'
+import { prefetchHome } from '@/services/home-prefetch'
 import { createStartFlow, defaultDeps, type StartDeps, type UpdateRecord } from './update'
 
 vi.mock('@/kit', () => import('@/utils/testing/kit'))
 vi.mock('@/request/request.user', () => ({ bbq: vi.fn() }))
+vi.mock('@/services/home-prefetch', () => ({ prefetchHome: vi.fn(), dropHomePrefetch: vi.fn() }))
 
 interface FakeTask {
   url: string
@@ -55,6 +57,8 @@ function makeDeps(wget: UpdateRecord, platform = 'android'): StartDeps {
     openLogin: vi.fn(),
     token: vi.fn(() => ''),
     host: vi.fn(() => 'https://host.example.com'),
+    prefetchHome: vi.fn(),
+    dropPrefetch: vi.fn(),
   } as never
   return deps
 }
@@ -316,6 +320,50 @@ describe('failures and resume', () => {
     await settle()
     flow.hide()
     expect(getStorageSync('_download_status')).toMatchObject({ state: 'downloading', url: 'https://host.example.com/pkg/app.wgt' })
+  })
+})
+
+describe("the home tab's first requests", () => {
+  const fails = () => deps.fetchUpdate.mockRejectedValueOnce(new Error('500'))
+  const declines = () => deps.ask.mockResolvedValueOnce({ confirm: false, cancel: true })
+  it.each([
+    ['signed in, no update: sent beside the check and kept for the home tab', 'tok', {}, undefined, 1, false, 'relaunchHome'],
+    ['signed out: none sent', '', {}, undefined, 0, true, 'openLogin'],
+    ['an update offered: dropped', 'tok', offer(), undefined, 1, true, 'download'],
+    ['an update declined: dropped, the home tab asks anew', 'tok', offer({ needToast: true }), declines, 1, true, 'relaunchHome'],
+    ['a failed check: not sent again by the retry', 'tok', {}, fails, 1, false, 'relaunchHome'],
+  ] as const)('%s', async (_case, token, wget, arrange, sentTimes, dropped, ending) => {
+    setStorageSync('_network_authorized', true)
+    const flow = createStartFlow(makeDeps(wget))
+    deps.token.mockReturnValue(token)
+    arrange?.()
+    flow.mounted()
+    await settle()
+    expect(deps.prefetchHome).toHaveBeenCalledTimes(sentTimes)
+    // The check goes first, the home tab's requests beside it, before its answer.
+    if (sentTimes) expect(deps.fetchUpdate.mock.invocationCallOrder[0]).toBeLessThan(deps.prefetchHome.mock.invocationCallOrder[0]!)
+    expect(deps.dropPrefetch).toHaveBeenCalledTimes(dropped ? 1 : 0)
+    expect(deps[ending]).toHaveBeenCalledTimes(1)
+  })
+
+  it('without a network: none sent', async () => {
+    const flow = createStartFlow({ ...setupDeps(), checkNetwork: vi.fn(async () => Promise.reject(new Error('offline'))) })
+    deps.token.mockReturnValue('tok')
+    flow.mounted()
+    await settle()
+    expect(deps.prefetchHome).not.toHaveBeenCalled()
+    expect(deps.relaunchHome).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no page before', null, 1],
+    ['the home tab before', '/pages/bottombars/index', 1],
+    ['another page before', '/pagesA/myinfo/about?x=1', 0],
+  ] as const)('%s: sent only when the check goes on to the home tab (%s)', (_case, resume, times) => {
+    vi.mocked(takeResumeUrl).mockReturnValueOnce(resume)
+    vi.mocked(prefetchHome).mockClear()
+    defaultDeps(() => '').prefetchHome()
+    expect(prefetchHome).toHaveBeenCalledTimes(times)
   })
 })
 

@@ -16,6 +16,7 @@ import {
   type DownloadTask,
 } from '@/kit'
 import { bbq } from '@/request/request.user'
+import { dropHomePrefetch, prefetchHome } from '@/services/home-prefetch'
 import { getToken } from '@/utils/auth'
 import { CHANGE_UPDATE_KEY, DOWNLOAD_STATUS_KEY, NETWORK_OK_KEY, VERSION_CODE_KEY } from '@/utils/storage-keys'
 import { getNetworkType } from '@/utils/sys'
@@ -60,6 +61,10 @@ export interface StartDeps {
   openLogin: () => unknown
   token: () => string
   host: () => string
+  /** Sends the home tab's first requests beside the update check (only with a stored sign-in). */
+  prefetchHome: () => void
+  /** The check leads elsewhere than the home tab: what was sent ahead is not used. */
+  dropPrefetch: () => void
 }
 
 export function defaultDeps(host: () => string): StartDeps {
@@ -93,6 +98,11 @@ export function defaultDeps(host: () => string): StartDeps {
     openLogin: () => (resume ? reLaunch({ url: resume }) : redirectTo({ url: LOGIN_PAGE })),
     token: getToken,
     host,
+    // Only when the check goes on to the home tab: after a reload on another page's address it returns there.
+    prefetchHome: () => {
+      if ((resume ?? HOME_PAGE).split('?')[0] === HOME_PAGE) prefetchHome()
+    },
+    dropPrefetch: dropHomePrefetch,
   }
 }
 
@@ -116,6 +126,8 @@ export function createStartFlow(deps: StartDeps) {
   let dotsTimer: ReturnType<typeof setInterval> | undefined
   let failures = 0
   let left = false
+  /** The home tab's first requests went out with the first update check; a retry does not send them again. */
+  let prefetched = false
   /** A download that ended with 200 while the page was away, waiting to install. */
   let finished: { url: string; path: string } | null = null
 
@@ -123,7 +135,10 @@ export function createStartFlow(deps: StartDeps) {
     if (left) return
     leave()
     if (deps.token()) deps.relaunchHome()
-    else deps.openLogin()
+    else {
+      deps.dropPrefetch()
+      deps.openLogin()
+    }
   }
 
   /** Once the page moves on, a running download ends, so it can never install later, and its dialogs close. */
@@ -145,9 +160,15 @@ export function createStartFlow(deps: StartDeps) {
     }
     if (left) return
     setStorageSync(NETWORK_OK_KEY, true)
+    // The check goes first; the home tab's first requests go out beside it, not after its answer.
+    const check = (async () => deps.fetchUpdate())()
+    if (!prefetched && deps.token()) {
+      prefetched = true
+      deps.prefetchHome()
+    }
     let reply
     try {
-      reply = await deps.fetchUpdate()
+      reply = await check
     } catch {
       return failedStart()
     }
@@ -160,7 +181,8 @@ export function createStartFlow(deps: StartDeps) {
     } catch {
       return failedStart()
     }
-    if (!started) tokenCheck()
+    if (started) deps.dropPrefetch()
+    else tokenCheck()
   }
 
   function failedStart(): void {

@@ -92,6 +92,28 @@ describe('home content', () => {
     expect(seen).toEqual([length])
   })
 
+  it.each([
+    { name: 'a list', reply: () => Promise.resolve({ code: 0, data: JSON.stringify([...banners, { id: 2, url: '/c.svg' }]) }), asked: ['/b.svg'] },
+    { name: 'an empty list', reply: () => Promise.resolve({ code: 0, data: '[]' }), asked: [DEFAULT_BANNERS[0]!.url] },
+    { name: 'a failed request', reply: () => Promise.reject(new Error('x')), asked: [] },
+  ])("after $name only the first banner's picture is asked for, before the list is shown", async ({ reply, asked }) => {
+    const requested: { src: string; shown: number; priority: string }[] = []
+    const home = useHomeContent(() => {})
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = ''
+        set src(src: string) {
+          requested.push({ src, shown: home.swiperList.value.length, priority: this.fetchPriority })
+        }
+      },
+    )
+    api.getSwiperList.mockImplementationOnce(reply)
+    await home.fetchSwiperList(5)
+    vi.unstubAllGlobals()
+    expect(requested).toEqual(asked.map((src) => ({ src, shown: 0, priority: 'high' })))
+  })
+
   it('a call-centre reply with code 1 empties the number and the call confirms into the empty-number toast', async () => {
     setStorageSync('region', { id: 5, regionName: '五号' })
     const home = useHomeContent(() => {})

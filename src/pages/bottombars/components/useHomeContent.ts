@@ -2,14 +2,14 @@
 import { ref, shallowRef } from 'vue'
 import { hideLoading, native, navigateTo, showLoading, showModal } from '@/kit'
 import { callApi, isOk } from '@/composables/useApi'
-import { channelSetting, querycount } from '@/request/request.msgcenter'
-import { getCommunityNotice, getSwiperList } from '@/request/request.openaccount'
-import { getPropertyCallPhone as fetchCallPhone } from '@/request/request.propregion'
+import { querycount } from '@/request/request.msgcenter'
 import { $utils, goMiniProgram } from '@/utils'
 import { hasRegion } from '@/utils/lightapp'
 import { CHOOSE_REGION, navigateToWebview } from '@/services/lightapps'
 import type { LifeLink } from './lifeLinks'
 import { storedRegionId } from '@/services/session'
+// The first of these requests may have gone out with the start page's check.
+import { homeRequest } from '@/services/home-prefetch'
 
 export interface Banner {
   id?: string | number
@@ -37,6 +37,17 @@ export function parseBanners(data: unknown): Banner[] {
   }
 }
 
+/**
+ * Asks for a picture's file at once. The first banner's file then goes out before the swipe that
+ * shows it lays itself out (its first layout is long); the swipe's picture takes the same file.
+ */
+function askForPicture(url: string | undefined): void {
+  if (!url || typeof Image === 'undefined') return
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = url
+}
+
 // The home tab's own loaders: a failure changes nothing and the tab shows what it had.
 const QUIET = { failText: false } as const
 
@@ -49,7 +60,7 @@ export function useHomeContent(refreshUserIfDue: () => void) {
   const bannersSettled = ref(false)
 
   async function initMessageChannel(): Promise<void> {
-    const setting = await callApi(() => channelSetting(), QUIET)
+    const setting = await callApi(() => homeRequest('channels'), QUIET)
     if (!setting) return
     if (!isOk(setting)) {
       $utils.toast('服务异常,消息通道获取失败')
@@ -64,24 +75,28 @@ export function useHomeContent(refreshUserIfDue: () => void) {
   }
 
   async function fetchCommunityInfo(regionId: string | number): Promise<void> {
-    const reply = await callApi(() => getCommunityNotice({ code: '10001', regionId: String(regionId) }), QUIET)
+    const reply = await callApi(() => homeRequest('notices', regionId), QUIET)
     if (isOk(reply)) notices.value = (Array.isArray(reply?.data) ? (reply.data as CommunityInfo[]) : []).slice(0, 2)
   }
 
   async function fetchSwiperList(regionId: string | number): Promise<void> {
     // Settled in the same step as the list is set: a render between the two would see no banner to wait for.
     try {
-      const reply = await callApi(() => getSwiperList({ regionId: hasRegion(regionId) ? regionId : '' }), {
+      const reply = await callApi(() => homeRequest('banners', regionId), {
         onError: () => void (swiperList.value = DEFAULT_BANNERS),
       })
-      if (isOk(reply)) swiperList.value = parseBanners(reply?.data)
+      if (isOk(reply)) {
+        const list = parseBanners(reply?.data)
+        askForPicture(list[0]?.url)
+        swiperList.value = list
+      }
     } finally {
       bannersSettled.value = true
     }
   }
 
   async function getPropertyCallPhone(regionId: string | number): Promise<void> {
-    const reply = await callApi(() => fetchCallPhone({ propRegion_ID: regionId }), QUIET)
+    const reply = await callApi(() => homeRequest('callPhone', regionId), QUIET)
     if (!reply) return
     if (!isOk(reply)) {
       callPhone.value = ''

@@ -2,10 +2,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { callApi } from '@/composables/useApi'
-import { getAllLightAppEntity as fetchAll, getDefaultFixedLightAppEntity } from '@/request/request.lightapp'
+import { getDefaultFixedLightAppEntity } from '@/request/request.lightapp'
 import { buildMenu, distinctMenuList as distinct, MENU_CACHE_KEY, regionFilter, type LightAppEntity } from '@/utils/lightapp'
 import { lightAppSkip as openEntry } from '@/services/lightapps'
 import { storedRegionId } from '@/services/session'
+import { homeRequest } from '@/services/home-prefetch'
 
 /** Shown in place of an empty menu whose load failed. */
 export const MENU_FAILED_TEXT = '应用加载失败，请稍后重试'
@@ -20,7 +21,7 @@ export function useLightAppMenu() {
 
   /** Resolves true when the full list arrived; a failure keeps the previous one. */
   async function getAllLightAppEntity(regionId = storedRegionId()): Promise<boolean> {
-    const reply = await callApi(() => fetchAll(), failed)
+    const reply = await callApi(() => homeRequest('lightApps', regionId), failed)
     if (!reply) return false
     if (reply.data && Array.isArray(reply.data.data)) fullList.value = regionFilter(reply.data.data, regionId)
     return true
