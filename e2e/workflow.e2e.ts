@@ -19,10 +19,18 @@ async function hostedView(page: Page, selector: string): Promise<Frame> {
   return frame!
 }
 
-/** Picks one user in the user-selection popup, once its opening slide has ended, and confirms. */
+/**
+ * Picks one user in the user-selection popup, once its opening slide has ended, and confirms. The
+ * framework marks a popup opened as its slide starts; a tap inside the sliding frame lands elsewhere.
+ */
 async function chooseUser(panel: Frame, name: string): Promise<void> {
   await expect
-    .poll(() => panel.evaluate(() => (document.querySelector('.popup-about-usersel') as { f7Modal?: { opened?: boolean } } | null)?.f7Modal?.opened === true))
+    .poll(() =>
+      panel.evaluate(() => {
+        const popup = document.querySelector('.popup-about-usersel')
+        return !!popup && popup.classList.contains('modal-in') && popup.getAnimations().length === 0
+      }),
+    )
     .toBe(true)
   const sel = panel.frameLocator('.popup-about-usersel iframe')
   await sel.locator('label', { hasText: name }).click()
@@ -238,7 +246,7 @@ test('under the stand-in faults a submit fails visibly, keeps the opinion, unloc
   for (const fault of [{ status: 500 }, { brokenJson: true }]) {
     sandbox.fault({ path: EXECUTE, times: 1, ...fault })
     await submit.click()
-    await expect(panel.locator('.toast', { hasText: '提交失败' })).toBeVisible()
+    await expect(panel.locator('.toast.modal-in', { hasText: '提交失败' })).toBeVisible()
     await expect(panel.locator('.toast', { hasText: '提交成功' })).toHaveCount(0)
     await expect(popup.locator('#wf-comments')).toHaveValue('同意派工')
     // Locked until 2000 ms after the answer, then free again.
