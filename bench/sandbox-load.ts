@@ -3,6 +3,7 @@
  * in-process on a free loopback port. Prints the figures and the target for
  * the other requests (p99 under 200 ms: hashing must not stall them).
  */
+import { setMaxListeners } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -37,6 +38,8 @@ try {
   const { altUrl: base } = await sandbox.listen(0)
   const demo = demoAccount()
   const signal = AbortSignal.timeout(DEADLINE_MS)
+  // Every request of the run listens to this one deadline.
+  setMaxListeners(0, signal)
   const token = sandbox.state.issueToken(demo.id)
   const json = (body: unknown, auth = '') => ({
     method: 'POST',
