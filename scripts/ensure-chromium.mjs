@@ -34,9 +34,18 @@ if (!found && process.env.CHROMIUM_PATH) {
   console.error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`)
   process.exit(1)
 }
-if (!found && process.getuid?.() === 0 && onPath('apt-get')) {
+/** How to run apt-get: as root directly, else through sudo when it asks for no password; undefined when neither. */
+function aptGet() {
+  if (!onPath('apt-get')) return undefined
+  if (process.getuid?.() === 0) return (args) => run('apt-get', args)
+  if (onPath('sudo') && run('sudo', ['-n', 'true'])) return (args) => run('sudo', ['-n', 'apt-get', ...args])
+  return undefined
+}
+
+const apt = found ? undefined : aptGet()
+if (apt) {
   console.log('chromium not found: installing the Debian package "chromium"')
-  if (run('apt-get', ['update']) && run('apt-get', ['install', '-y', 'chromium'])) found = findChromium()
+  if (apt(['update']) && apt(['install', '-y', 'chromium'])) found = findChromium()
 }
 if (!found) {
   console.error(
