@@ -18,6 +18,7 @@ describe('viewerAddress', () => {
     ['data', 'data:text/html,<b>x</b>', ''],
     ['a file', 'file:///etc/passwd', ''],
     ['a relative path', '/pages/vadudeda/index/index', ''],
+    ['the app itself', `${location.origin}/index.html#/pages/bottombars/my`, ''],
     ['nothing', '', ''],
   ])('%s', (_case, address, shown) => {
     expect(viewerAddress(encodeURIComponent(address))).toBe(shown)

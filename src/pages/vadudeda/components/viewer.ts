@@ -1,4 +1,5 @@
 /** What the life web page viewer shows for its query `url`. */
+import { isFrameAddress } from '@/kit'
 
 function decode(text: string): string {
   try {
@@ -8,14 +9,9 @@ function decode(text: string): string {
   }
 }
 
-/** Only web pages: a script, data or file address would run or read inside the app. */
+/** Only whole web addresses, and never the app's own document (the kit's frame rule). */
 export function isWebAddress(address: string): boolean {
-  if (!/^https?:\/\//i.test(address)) return false
-  try {
-    return ['http:', 'https:'].includes(new URL(address).protocol)
-  } catch {
-    return false
-  }
+  return /^https?:\/\//i.test(address) && isFrameAddress(address)
 }
 
 /** The decoded address, or "" when it is no http(s) address. */
