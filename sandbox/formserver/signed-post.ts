@@ -18,7 +18,7 @@ export async function signedPost(
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
       authorization: auth,
-      datasignature: signature ?? signatureOf(data, 'corvina'),
+      datasignature: signature ?? signatureOf(data, sandbox.settings.signatureKey),
     },
     payload: new URLSearchParams({ data }).toString(),
   })

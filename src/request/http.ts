@@ -200,6 +200,9 @@ async function readBody(response: Response): Promise<unknown> {
 const isSignedOutCode = (body: unknown): boolean =>
   !!body && typeof body === 'object' && String((body as ApiReply).code) === '1001'
 
+/** A reply that signs the resident out: HTTP 400 or code 1001. */
+export const isSignOutReply = (status: number, body: unknown): boolean => status === 400 || isSignedOutCode(body)
+
 /** Set while `sendHeld` runs its call: the requests sent then wait for it before their replies are read. */
 let holdUntil: Promise<unknown> | undefined
 
@@ -247,7 +250,7 @@ async function send<T>(method: 'get' | 'post', path: string, body?: unknown): Pr
     settle()
     data = await readBody(response)
   }
-  if (response.status === 400 || isSignedOutCode(data)) {
+  if (isSignOutReply(response.status, data)) {
     $utils.signout()
     throw new ReplyError(response.status, data)
   }

@@ -15,7 +15,7 @@
  * opened the sign-in page.
  */
 import { showToast } from '@/kit'
-import { ReplyError, SignInRequired, type ApiReply } from '@/request/http'
+import { ReplyError, SignInRequired, isSignOutReply, type ApiReply } from '@/request/http'
 
 export type { ApiReply }
 
@@ -46,14 +46,11 @@ export interface CallApiOptions {
   duration?: number
 }
 
-const isSignOut = (error: ReplyError): boolean =>
-  error.status === 400 ||
-  (!!error.body && typeof error.body === 'object' && String((error.body as ApiReply).code) === '1001')
 
 /** Sorts a rejection of `http` into the kinds a page tells apart. */
 export function apiFailure(error: unknown): ApiFailure {
   if (error instanceof SignInRequired) return { kind: 'signIn', error }
-  if (error instanceof ReplyError) return { kind: isSignOut(error) ? 'signIn' : 'http', status: error.status, error }
+  if (error instanceof ReplyError) return { kind: isSignOutReply(error.status, error.body) ? 'signIn' : 'http', status: error.status, error }
   if (error instanceof SyntaxError) return { kind: 'broken', error }
   if (error instanceof Error && error.name === 'TimeoutError') return { kind: 'timeout', error }
   return { kind: 'network', error }
