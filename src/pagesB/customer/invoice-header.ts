@@ -1,4 +1,5 @@
 /** The invoice header record and how the header pages read the service's lists. */
+import { parseData } from '@/utils/reply-data'
 
 export interface InvoiceHeaderInfo {
   id?: string | number
@@ -21,24 +22,15 @@ export interface InvoiceHeaderInfo {
 
 const isRecord = (value: unknown): value is InvoiceHeaderInfo => !!value && typeof value === 'object' && !Array.isArray(value)
 
-function parsed(data: unknown): unknown {
-  if (typeof data !== 'string') return data
-  try {
-    return JSON.parse(data)
-  } catch {
-    return null
-  }
-}
-
 /** An array of headers, given as an array or as its JSON text; null when it is neither. */
 export function headerList(data: unknown): InvoiceHeaderInfo[] | null {
-  const value = parsed(data)
+  const value = parseData(data)
   return Array.isArray(value) ? value.filter(isRecord) : null
 }
 
 /** The centre's groups, one array of headers per community; null when the text holds none. */
 export function headerGroups(data: unknown): InvoiceHeaderInfo[][] | null {
-  const value = parsed(data)
+  const value = parseData(data)
   if (!Array.isArray(value)) return null
   return value.filter(Array.isArray).map((group: unknown[]) => group.filter(isRecord))
 }
