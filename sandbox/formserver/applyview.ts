@@ -1,16 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { defineRoutes, type ApiContext } from '../api.ts'
+import { pageWithServer } from '../view-pages.ts'
 import type { Account } from '../state.ts'
 import { attachmentFile, ownMedia } from './media.ts'
 import { formStore } from './store.ts'
 
-const PAGE = fileURLToPath(new URL('../fixtures/views/repair-apply.html', import.meta.url))
 const VIEW_UID = 'RepairApplyView'
 const TABLE = 'repairapply'
-
-/** JSON safe inside a script element. */
-const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c')
 
 /** The file groups of a record: each field whose value lists only the account's uploads, under its last id. */
 function attachmentsOf(ctx: ApiContext, account: Account, columns: Record<string, unknown>): Record<string, unknown[]> {
@@ -50,7 +45,7 @@ export default defineRoutes((api) => {
     const id = mode === 'edit' ? (ctx.query.id ?? '') : undefined
     const server = { webcontext: { contextpath: '', viewUID: VIEW_UID }, mode, found: true, dataset: datasetOf(ctx, account, id) }
     server.found = server.dataset.data.length > 0
-    const html = readFileSync(PAGE, 'utf8').replace('/*SERVER*/null', scriptJson(server))
+    const html = pageWithServer('repair-apply.html', server)
     return ctx.raw(html, 200, 'text/html; charset=utf-8')
   }
   api.root.get(`/bpmengine/view/addview/${VIEW_UID}`, page('add'))

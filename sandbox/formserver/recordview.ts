@@ -1,13 +1,8 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { defineRoutes } from '../api.ts'
+import { pageWithServer } from '../view-pages.ts'
 import { issueTicket } from './store.ts'
 
-const PAGE = fileURLToPath(new URL('../fixtures/views/repair-records.html', import.meta.url))
 const VIEW_UID = 'RepairRecordView'
-
-/** JSON safe inside a script element. */
-const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c')
 
 /**
  * A list view over the core alone (no mobile layer): its server part writes
@@ -25,7 +20,7 @@ export default defineRoutes((api) => {
       },
       tk: account ? issueTicket(ctx.state, account.id, VIEW_UID) : '',
     }
-    const html = readFileSync(PAGE, 'utf8').replace('/*SERVER*/null', scriptJson(server))
+    const html = pageWithServer('repair-records.html', server)
     return ctx.raw(html, 200, 'text/html; charset=utf-8')
   })
 })

@@ -1,15 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { defineRoutes, type ApiContext, type RawReply } from '../api.ts'
+import { fixturePage } from '../view-pages.ts'
 
-const VIEWS_DIR = fileURLToPath(new URL('../fixtures/views/', import.meta.url))
 const VIEW_KINDS = new Set(['addview', 'detailview', 'listview'])
 /** Views with a page of their own; every other view gets the generic form view. */
 const OWN_PAGES: Record<string, string> = { ServiceOrderPropertyRepairList: 'repair-list.html' }
 
-const page = (file: string): string => readFileSync(VIEWS_DIR + file, 'utf8')
-
-const sendHtml = (ctx: ApiContext, file: string): RawReply => ctx.raw(page(file), 200, 'text/html; charset=utf-8')
+const sendHtml = (ctx: ApiContext, file: string): RawReply => ctx.raw(fixturePage(file), 200, 'text/html; charset=utf-8')
 
 /** Form views of the form server, as fixtures. */
 export default defineRoutes((api) => {

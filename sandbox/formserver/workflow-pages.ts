@@ -1,18 +1,12 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { defineRoutes, type ApiContext, type RawReply } from '../api.ts'
 import type { Account, SandboxState } from '../state.ts'
 import { instanceOf, instanceOfTask, mayView, workflowStore, type DefinitionFixture, type Instance } from './workflow-store.ts'
 
-const VIEWS_DIR = fileURLToPath(new URL('../fixtures/views/', import.meta.url))
-const fixturePage = (file: string): string => readFileSync(VIEWS_DIR + file, 'utf8')
+import { pageWithServer, scriptJson } from '../view-pages.ts'
 
 export const WORKFLOW_VIEWS = new Set(['newtask', 'taskexecute', 'taskdocument'])
 /** The form views the stand-in writes for the local form page. */
 const FORM_VIEWS: Record<string, string> = { RepairWorkflow: '我的报修流程' }
-
-/** JSON safe inside a script element. */
-const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c')
 
 /** Template text: markup whose "<" and ">" stand as entities, then escaped once more as element text. */
 export function templateElement(id: string, markup: string): string {
@@ -161,7 +155,7 @@ function panelTemplates(view: PanelView, viewUID: string, users: Record<string, 
     ['nlsresource', nlsTemplate()],
     ['panelcontextdata', `<script>var panelContextData = ${scriptJson(view.context)};${globals}</script>`],
     ['extresource', STYLE],
-    ['script', fixturePage('workflow-panel.html').replace('/*SERVER*/null', scriptJson(server))],
+    ['script', pageWithServer('workflow-panel.html', server)],
   ]
 }
 
@@ -185,7 +179,7 @@ function formTemplates(state: SandboxState, account: Account, viewUID: string): 
   return [
     ['nlsresource', nlsTemplate()],
     ['extresource', STYLE],
-    ['script', fixturePage('workflow-form.html').replace('/*SERVER*/null', scriptJson(server))],
+    ['script', pageWithServer('workflow-form.html', server)],
   ]
 }
 
@@ -230,7 +224,7 @@ export default defineRoutes((api) => {
   root.get('/mobile/process/taskdetail_usersel', (ctx) => {
     const account = accountOf(ctx)
     const server = { users: account ? workflowStore(ctx.state).users : [], signedIn: account !== null }
-    const page = fixturePage('usersel.html').replace('/*SERVER*/null', scriptJson(server))
+    const page = pageWithServer('usersel.html', server)
     return ctx.raw(page, 200, 'text/html; charset=utf-8')
   })
   // Frames the panel points at; the stand-in draws no charts.
