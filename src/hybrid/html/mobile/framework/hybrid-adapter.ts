@@ -6,6 +6,7 @@
  */
 import type { DialogOptions } from '../../resources/corvina/types'
 import { appBack, callbackKey, closeMessage, openParams, postToApp, viewBody, type Callback } from './page-bridge'
+import { text } from '../../resources/corvina/support'
 
 /** Server pages the app opens as local view pages of their own. */
 const APP_PAGES = [
@@ -20,7 +21,6 @@ const APP_PAGES = [
 /** Fields the proxy sets itself; a dialog's query may not replace them. */
 const FIXED = new Set(['host', 'context', 'viewUID', 'jwtcode', 'dialogkey'])
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 interface AdapterCm {
   contextPath(): string

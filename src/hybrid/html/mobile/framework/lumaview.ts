@@ -4,6 +4,7 @@
  * region and user, a random id) and a few global functions for server scripts.
  */
 import { SERVICE_REPEAT_MS } from '../../resources/corvina/settings'
+import { text } from '../../resources/corvina/support'
 
 export const CHOSEN_USERS_KEY = 'choose_user_selected'
 export const REGION_KEY = '_current_region'
@@ -46,7 +47,6 @@ export interface CrossCall {
 
 const framework = (): LumaCm => $cm as unknown as LumaCm
 const pageMobile = (): PageMobile | undefined => (globalThis as { mobile?: PageMobile }).mobile
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 function storage(): Storage | null {
   try {

@@ -1,12 +1,10 @@
 /** The loading page: asks the app for the open parameters, keeps them for the view page and replaces itself by it. */
-import { PARAMS_KEY } from '../../../resources/corvina/hybrid/viewbody'
-
-const WORKFLOW_VIEWS = new Set(['newtask', 'taskexecute', 'taskdocument'])
+import { PARAMS_KEY, viewPageKind } from '../../../resources/corvina/hybrid/viewbody'
 
 /** The view page's address for the loading page's address and the open parameters. */
 export function viewPageAddress(current: string, params: Record<string, unknown>): string {
   const code = params.cor_code === undefined || params.cor_code === null ? '' : String(params.cor_code)
-  const target = WORKFLOW_VIEWS.has(String(params.viewUID ?? '')) ? 'hybridpanel' : 'hybridview'
+  const target = viewPageKind(String(params.viewUID ?? ''))
   const q = current.search(/[?#]/)
   const at = current.lastIndexOf('/', q < 0 ? current.length : q) + 1
   if (!current.startsWith('loading', at)) return current

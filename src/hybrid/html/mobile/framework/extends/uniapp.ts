@@ -4,6 +4,7 @@
  * the sign-in facts the page helpers ask for.
  */
 import { appBack, callbackKey, closeMessage, openParams, postToApp, type Callback } from '../page-bridge'
+import { text } from '../../../resources/corvina/support'
 
 export interface MobileObject {
   unimap: Record<string, Callback | undefined>
@@ -22,7 +23,6 @@ export interface MobileObject {
   onResume?: () => void
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const LONG_TOAST_MS = 3500
 
 export function createMobile(win: Window): MobileObject {

@@ -3,9 +3,14 @@
  * loading page left in page storage, and the server's view script for them,
  * written into the page while it is parsed.
  */
+import { text } from '../support'
 
 export const PARAMS_KEY = '_uni_params'
 const WORKFLOW_VIEWS = new Set(['newtask', 'taskexecute', 'taskdocument'])
+
+/** The local page a view opens in: the workflow panel for the workflow views, else the view page. */
+export const viewPageKind = (viewUID: string): 'hybridpanel' | 'hybridview' =>
+  WORKFLOW_VIEWS.has(viewUID) ? 'hybridpanel' : 'hybridview'
 
 export type OpenParams = Record<string, unknown> & { host?: unknown; context?: unknown; viewUID?: unknown; jwtcode?: unknown }
 
@@ -18,7 +23,6 @@ export interface ViewBody {
   hostUrl?: string
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** Reads the open parameters once and takes them out of storage, so no later page finds them (nor the token in them). */
 export function takeOpenParams(storage: Storage | null = globalThis.localStorage ?? null): OpenParams {
@@ -86,7 +90,7 @@ export function viewScriptAddress(params: OpenParams): string | null {
   const query = Object.entries(rest)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(text(value))}`)
     .join('&')
-  const kind = WORKFLOW_VIEWS.has(view) ? 'hybridpanel' : 'hybridview'
+  const kind = viewPageKind(view)
   const address = `${origin}${ctx}/bpmengine/${kind}/${encodeURIComponent(view)}?${query}`
   return new URL(address).origin === origin ? address : null
 }
