@@ -1,23 +1,6 @@
-import { accessSync, constants } from 'node:fs'
 import { availableParallelism } from 'node:os'
-import { delimiter, join } from 'node:path'
 import { defineConfig } from '@playwright/test'
-
-/** Debian's chromium only; a downloaded browser build is never used. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK)
-        return join(dir, name)
-      } catch {
-        // not in this directory
-      }
-    }
-  }
-  return undefined
-}
+import { findChromium } from './bench/chromium.ts'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,7 +19,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: findChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -1,8 +1,8 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
-/** The same Debian chromium that the browser flows use. */
-export function chromiumPath(): string {
+/** Debian's chromium, for the browser flows and the benchmarks; a downloaded browser build is never used. */
+export function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
@@ -14,5 +14,11 @@ export function chromiumPath(): string {
       }
     }
   }
-  throw new Error('no chromium on PATH (or set CHROMIUM_PATH)')
+  return undefined
+}
+
+export function chromiumPath(): string {
+  const path = findChromium()
+  if (!path) throw new Error('no chromium on PATH (or set CHROMIUM_PATH)')
+  return path
 }
