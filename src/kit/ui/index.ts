@@ -1,6 +1,7 @@
 /** Toast, modal, action sheet and loading, as the phone-app kit offers them, drawn by Vant. */
 import { createApp, h, ref, type Component } from 'vue'
 import { isOwnPopState } from '../host/own-popstate'
+import { loadOnce } from '../load-once'
 import { withCallbacks, type Callbacks, type KitError } from './callbacks'
 
 export type { Callbacks, KitError } from './callbacks'
@@ -24,37 +25,21 @@ const TOAST_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as con
 
 type ToastApi = typeof import('./toast')
 let toastApi: ToastApi | undefined
-let loadingToast: Promise<void> | undefined
 /** Toast calls made before the toast has loaded, run in the order made once it has. */
 let waiting: ((api: ToastApi) => void)[] = []
 
 /** Loads the toast; calls made meanwhile wait for it. Safe to call again after a failed load. */
-export function loadToast(): Promise<void> {
-  loadingToast ??= import('./toast').then(
-    (api) => {
-      toastApi = api
-      const calls = waiting
-      waiting = []
-      for (const call of calls) call(api)
-    },
-    (error: unknown) => {
-      loadingToast = undefined
-      throw error
-    },
-  )
-  return loadingToast
-}
-
-let loadingIconFont: Promise<unknown> | undefined
+export const loadToast: () => Promise<void> = loadOnce(() =>
+  import('./toast').then((api) => {
+    toastApi = api
+    const calls = waiting
+    waiting = []
+    for (const call of calls) call(api)
+  }),
+)
 
 /** Loads Vant's icon styles with the icon font, once; pages that draw icons bring them along themselves. */
-export function loadIconFont(): Promise<unknown> {
-  loadingIconFont ??= import('vant/es/icon/index.css').catch((error: unknown) => {
-    loadingIconFont = undefined
-    throw error
-  })
-  return loadingIconFont
-}
+export const loadIconFont: () => Promise<unknown> = loadOnce(() => import('vant/es/icon/index.css'))
 
 function withToast(call: (api: ToastApi) => void): void {
   if (toastApi) return call(toastApi)
