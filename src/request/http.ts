@@ -234,22 +234,12 @@ async function send<T>(method: 'get' | 'post', path: string, body?: unknown): Pr
     settle()
     throw error
   }
-  let data: unknown
-  if (gate) {
-    // A held reply is read as it arrives, so the one who takes it has it at once; only its effects wait.
-    const read = readBody(response).then(
-      (value) => ({ value }),
-      (error: unknown) => ({ error }),
-    )
-    await gate
-    settle()
-    const outcome = await read
-    if ('error' in outcome) throw outcome.error
-    data = outcome.value
-  } else {
-    settle()
-    data = await readBody(response)
-  }
+  // The body is read as it arrives; a held reply's effects (the loader, a sign-out, an error) wait for its gate.
+  const read = readBody(response)
+  read.catch(() => undefined)
+  if (gate) await gate
+  settle()
+  const data = await read
   if (isSignOutReply(response.status, data)) {
     $utils.signout()
     throw new ReplyError(response.status, data)
