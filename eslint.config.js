@@ -2,36 +2,6 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
-import { dirname, relative, resolve, sep } from 'node:path'
-import { fileURLToPath } from 'node:url'
-
-const ROOT = dirname(fileURLToPath(import.meta.url))
-
-/**
- * Keeps a tree to itself: an import (relative or "@/") that lands outside the
- * allowed folders is an error. Package imports are not this rule's concern.
- */
-const stayInside = {
-  meta: { type: 'problem', schema: [{ type: 'array', items: { type: 'string' } }] },
-  create(context) {
-    const allowed = context.options[0].map((dir) => resolve(ROOT, dir))
-    const check = (node) => {
-      const source = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : undefined
-      if (!source || !(source.startsWith('.') || source.startsWith('@/'))) return
-      const target = source.startsWith('@/')
-        ? resolve(ROOT, 'src', source.slice(2))
-        : resolve(dirname(context.filename), source)
-      if (allowed.some((dir) => target === dir || target.startsWith(dir + sep))) return
-      context.report({ node, message: `"${source}" reaches ${relative(ROOT, target)}, outside ${context.options[0].join(', ')}` })
-    }
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-    }
-  },
-}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', '**/*.min.js'] },
@@ -55,16 +25,5 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
-  },
-  {
-    // The local web pages never import the app; both trees share only src/shared, which imports neither.
-    files: ['src/hybrid/html/**'],
-    plugins: { local: { rules: { 'stay-inside': stayInside } } },
-    rules: { 'local/stay-inside': ['error', ['src/hybrid/html', 'src/shared']] },
-  },
-  {
-    files: ['src/shared/**'],
-    plugins: { local: { rules: { 'stay-inside': stayInside } } },
-    rules: { 'local/stay-inside': ['error', ['src/shared']] },
   },
 )

@@ -6,7 +6,6 @@ import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { isClassicPage } from './vite.pages.config.ts'
 import { firstScreenChunks, inlinePageIcon, preloadFirstPaint } from './vite.first-paint.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))
@@ -27,12 +26,12 @@ function vantByFolder(): ComponentResolver {
   }
 }
 
-/** Every .html under src/ is an entry page, but the local pages of classic scripts, which have their own build. */
+/** Every .html under src/ is an entry page (the local web pages are their own package with their own build). */
 function htmlEntries(dir: string, out: Record<string, string> = {}): Record<string, string> {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) htmlEntries(path, out)
-    else if (name.endsWith('.html') && !isClassicPage(path)) out[relative(root, path).replace(/\.html$/, '')] = path
+    else if (name.endsWith('.html')) out[relative(root, path).replace(/\.html$/, '')] = path
   }
   return out
 }
@@ -85,5 +84,7 @@ export default defineConfig({
     // The kit's UI preload imports all of Vant: slow on a busy machine.
     hookTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },
+    // The local web pages' tests run in their package's own project, without the app's setup.
+    projects: [{ extends: true, test: { name: 'app' } }, 'localpages/vitest.config.ts'],
   },
 })

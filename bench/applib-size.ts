@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib'
 import { createBuilder, type Rolldown } from 'vite'
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
-const CONFIG = here('../vite.pages.config.ts')
+const CONFIG = here('../localpages/vite.config.ts')
 const BUNDLE = 'resources/corvina/corvina.applib.min.js'
 const ON_FIRST_USE = [
   'resources/corvina/corvina.calendar.min.js',

@@ -35,7 +35,7 @@ const RUNS = 30
 const ORIGIN = 'http://bench.form.local'
 
 if (!SCRIPTS.every((s) => existsSync(join(PAGES, s)))) {
-  execFileSync('npx', ['vite', 'build', '-c', 'vite.pages.config.ts', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '-c', 'localpages/vite.config.ts', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' })
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })

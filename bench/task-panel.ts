@@ -22,7 +22,7 @@ const TARGET_MS = 100
 const PAGE = '/hybrid/html/bpmengine/view/hybrid/hybridpanel.html'
 
 // The pages build writes dist/hybrid/html, which the stand-in serves.
-await (await createBuilder({ configFile: fileURLToPath(new URL('../vite.pages.config.ts', import.meta.url)), logLevel: 'error' })).buildApp()
+await (await createBuilder({ configFile: fileURLToPath(new URL('../localpages/vite.config.ts', import.meta.url)), logLevel: 'error' })).buildApp()
 const sandbox = await buildServer({ print: () => {} })
 const { url } = await sandbox.listen(0)
 const token = sandbox.state.issueToken(1)

@@ -108,7 +108,7 @@ test.describe('the local pages build', () => {
     expect(errors).toEqual([])
   })
 
-  test('the error page still loads the bridge as a module of the app build', async ({ page }) => {
+  test('the error page still loads the bridge as a module', async ({ page }) => {
     await page.goto('/hybrid/html/error.html')
     await expect(page.getByText('网络走丢了， 请检查手机网络或稍后重试')).toBeVisible()
     await expect.poll(() => page.evaluate(() => typeof (window as { appBridge?: unknown }).appBridge)).toBe('object')

@@ -16,7 +16,8 @@ rmSync(e2eJson, { force: true })
 
 const steps = [
   { name: 'typecheck', command: bin('vue-tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
-  { name: 'typecheck (local pages)', command: bin('tsc'), args: ['--noEmit', '-p', 'src/hybrid/html/tsconfig.json'] },
+  { name: 'typecheck (local pages)', command: bin('tsc'), args: ['--noEmit', '-p', 'localpages/tsconfig.json'] },
+  { name: 'typecheck (local pages, tests and build)', command: bin('tsc'), args: ['--noEmit', '-p', 'localpages/tsconfig.node.json'] },
   { name: 'lint', command: bin('eslint'), args: ['.'] },
   {
     name: 'unit tests',
@@ -26,7 +27,7 @@ const steps = [
   },
   { name: 'chromium', command: process.execPath, args: [join(root, 'scripts', 'ensure-chromium.mjs')] },
   { name: 'build', command: bin('vite'), args: ['build'] },
-  { name: 'build (local pages)', command: bin('vite'), args: ['build', '-c', 'vite.pages.config.ts'] },
+  { name: 'build (local pages)', command: bin('vite'), args: ['build', '-c', 'localpages/vite.config.ts'] },
   { name: 'browser tests', command: bin('playwright'), args: ['test'], count: () => e2eCounts() },
 ]
 

@@ -3,7 +3,10 @@
  * Checked over the import graph of the source files: imports are read with the
  * TypeScript parser (static imports, `export ... from`, dynamic `import()`), from
  * .ts files and the scripts of .vue files, and resolved like the build does
- * (`@/` is src/). Tests may reach across layers; the kit's may not.
+ * (`@/` is src/, a workspace package's name is its folder's entry). Tests may
+ * reach across layers; the kit's may not. Across the workspace's packages (the
+ * app in src/, the local web pages, the bridge protocol both speak) the rules
+ * hold for tests too.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -12,6 +15,15 @@ import { describe, expect, it } from 'vitest'
 
 const ROOT = resolve(__dirname, '..')
 const SRC = join(ROOT, 'src')
+/** The workspace's own packages, by name: their folder, and the file their name imports. */
+const WORKSPACE = new Map<string, { folder: string; entry: string }>(
+  (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { workspaces: string[] }).workspaces.map((folder) => {
+    const manifest = JSON.parse(readFileSync(join(ROOT, folder, 'package.json'), 'utf8')) as { name: string; exports?: { '.': string } }
+    return [manifest.name, { folder: `${folder}/`, entry: join(ROOT, folder, manifest.exports?.['.'] ?? 'index.ts') }]
+  }),
+)
+const LOCAL_PAGES = 'localpages/'
+const PROTOCOL = 'bridge-protocol/'
 
 const PAGES = ['src/pages/', 'src/pagesA/', 'src/pagesB/', 'src/pagesC/', 'src/hybrid/pages/']
 
@@ -33,24 +45,24 @@ function allOfSrcExcept(...kept: string[]): string[] {
 const RULES: Rule[] = [
   { from: 'src/utils/', mustNotImport: ['src/request/', 'src/services/', ...PAGES] },
   { from: 'src/request/', mustNotImport: ['src/services/', ...PAGES] },
-  // The platform layer knows nothing of the app, only the modules both sides share.
-  { from: 'src/kit/', mustNotImport: allOfSrcExcept('src/kit/', 'src/shared/'), withTests: true },
+  // The platform layer knows nothing of the app.
+  { from: 'src/kit/', mustNotImport: allOfSrcExcept('src/kit/'), withTests: true },
   { from: 'src/services/', mustNotImport: PAGES },
   { from: 'src/composables/', mustNotImport: ['src/services/', ...PAGES] },
-  // The local web pages run in the web views: they share only the bridge protocol with the app.
-  {
-    from: 'src/hybrid/html/',
-    mustNotImport: [...allOfSrcExcept('src/hybrid/', 'src/shared/'), 'src/hybrid/bridge/', 'src/hybrid/pages/'],
-    withTests: true,
-  },
-  { from: 'src/shared/', mustNotImport: allOfSrcExcept('src/shared/'), withTests: true },
+  // The app and the local web pages of its web views share only the bridge protocol, which imports neither.
+  { from: 'src/', mustNotImport: [LOCAL_PAGES], withTests: true },
+  { from: LOCAL_PAGES, mustNotImport: ['src/'], withTests: true },
+  { from: PROTOCOL, mustNotImport: ['src/', LOCAL_PAGES], withTests: true },
 ]
 
+/** The folders whose files are read: the app and the workspace's packages. */
+const SCANNED = ['src/', ...[...WORKSPACE.values()].map((p) => p.folder)]
+
 /**
- * Folders in which no import circle may form: all of src/, free of them today.
+ * Folders in which no import circle may form: all that is read, free of them today.
  * Type-only imports vanish at build time and do not count.
  */
-const ACYCLIC = ['src/']
+const ACYCLIC = SCANNED
 
 const rel = (path: string): string => relative(ROOT, path).split('\\').join('/')
 const isTest = (file: string): boolean => /\.test\.ts$/.test(file)
@@ -58,7 +70,7 @@ const isTest = (file: string): boolean => /\.test\.ts$/.test(file)
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) return sourceFiles(path)
+    if (statSync(path).isDirectory()) return name === 'node_modules' ? [] : sourceFiles(path)
     return /\.(ts|vue)$/.test(name) && !name.endsWith('.d.ts') ? [path] : []
   })
 }
@@ -97,12 +109,13 @@ function specifiers(text: string): Specifier[] {
   return found
 }
 
-/** The file an import names, from the repository root; null for a package; undefined when nothing matches. */
+/** The file an import names, from the repository root; null for an installed package; undefined when nothing matches. */
 function resolveImport(from: string, specifier: string): string | null | undefined {
   const bare = specifier.replace(/\?.*$/, '')
   let base: string
   if (bare.startsWith('@/')) base = join(SRC, bare.slice(2))
   else if (bare.startsWith('.')) base = resolve(dirname(from), bare)
+  else if (WORKSPACE.has(bare)) base = WORKSPACE.get(bare)!.entry
   else return null
   const candidates = [base, base + '.ts', base + '.vue', base + '.d.ts', join(base, 'index.ts')]
   const found = candidates.find((path) => existsSync(path) && statSync(path).isFile())
@@ -112,6 +125,8 @@ function resolveImport(from: string, specifier: string): string | null | undefin
 interface Edge {
   target: string
   typeOnly: boolean
+  /** Imported by a workspace package's name. */
+  byName: boolean
 }
 
 type Graph = Map<string, Edge[]>
@@ -119,13 +134,13 @@ type Graph = Map<string, Edge[]>
 function importGraph(): { graph: Graph; unresolved: string[] } {
   const graph: Graph = new Map()
   const unresolved: string[] = []
-  for (const path of sourceFiles(SRC)) {
+  for (const path of SCANNED.flatMap((folder) => sourceFiles(join(ROOT, folder)))) {
     const from = rel(path)
     const edges: Edge[] = []
     for (const { name, typeOnly } of specifiers(scriptOf(path))) {
       const target = resolveImport(path, name)
       if (target === undefined) unresolved.push(`${from} -> ${name}`)
-      else if (target !== null) edges.push({ target, typeOnly })
+      else if (target !== null) edges.push({ target, typeOnly, byName: WORKSPACE.has(name) })
     }
     graph.set(from, edges)
   }
@@ -179,6 +194,14 @@ describe('import graph', () => {
     const wrong = [...graph]
       .filter(([file]) => file.startsWith(from) && (withTests || !isTest(file)))
       .flatMap(([file, edges]) => edges.filter((e) => forbidden(e.target)).map((e) => `${file} -> ${e.target}`))
+    expect(wrong).toEqual([])
+  })
+
+  it('reaches into another package only by its name', () => {
+    const packageOf = (file: string) => SCANNED.find((folder) => file.startsWith(folder))
+    const wrong = [...graph].flatMap(([file, edges]) =>
+      edges.filter((e) => !e.byName && packageOf(e.target) !== packageOf(file)).map((e) => `${file} -> ${e.target}`),
+    )
     expect(wrong).toEqual([])
   })
 
@@ -236,6 +259,7 @@ describe('the import graph checks themselves', () => {
     const from = join(SRC, 'kit/router/stack.ts')
     expect(resolveImport(from, '../host/pull-refresh')).toBe('src/kit/host/pull-refresh.ts')
     expect(resolveImport(from, '@/kit/router')).toBe('src/kit/router/index.ts')
+    expect(resolveImport(from, '@taiwei/bridge-protocol')).toBe('bridge-protocol/index.ts')
     expect(resolveImport(from, 'vue')).toBeNull()
     expect(resolveImport(from, './nowhere')).toBeUndefined()
   })

@@ -1,4 +1,4 @@
-import type { BridgeCallback } from '@/shared/bridge-protocol'
+import type { BridgeCallback } from '@taiwei/bridge-protocol'
 
 /** A value of an open record or of a query field. */
 export type FieldValue = string | number | boolean | null | undefined

@@ -3,7 +3,7 @@ import { preloadKitUi, TEST_MANIFEST } from '../testing'
 import { configureKit, resetKitConfig } from '../install/config'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import KitWebView from './KitWebView.vue'
-import { BRIDGE_CALLBACKS, bridgeCall, isBridgeCall, isBridgeMessage } from '../../shared/bridge-protocol'
+import { BRIDGE_CALLBACKS, bridgeCall, isBridgeCall, isBridgeMessage } from '@taiwei/bridge-protocol'
 
 beforeAll(preloadKitUi)
 beforeAll(() => configureKit({ manifest: TEST_MANIFEST }))
