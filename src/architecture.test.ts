@@ -60,7 +60,7 @@ const SCANNED = ['src/', ...[...WORKSPACE.values()].map((p) => p.folder)]
 
 /**
  * Folders in which no import circle may form: all that is read, free of them today.
- * Type-only imports vanish at build time and do not count.
+ * Type-only imports count too: a loop of types is as hard to follow as one of code.
  */
 const ACYCLIC = SCANNED
 
@@ -207,12 +207,12 @@ describe('import graph', () => {
 
   it('has no import circles in ' + ACYCLIC.join(', '), () => {
     const inScope = under(ACYCLIC)
-    const runtime = new Map(
+    const next = new Map(
       [...graph]
         .filter(([file]) => inScope(file) && !isTest(file))
-        .map(([file, edges]) => [file, edges.filter((e) => !e.typeOnly && inScope(e.target)).map((e) => e.target)]),
+        .map(([file, edges]) => [file, edges.filter((e) => inScope(e.target)).map((e) => e.target)]),
     )
-    expect(circles(runtime)).toEqual([])
+    expect(circles(next)).toEqual([])
   })
 })
 

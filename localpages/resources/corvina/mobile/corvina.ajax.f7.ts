@@ -7,7 +7,7 @@
  */
 import { onFormServer } from '../calls'
 import { f7, isRecord } from './env'
-import type { AppRequestArgs } from './types'
+import type { AppRequest, AppRequestArgs } from './types'
 
 /** Milliseconds before a request of the layer counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30000
@@ -37,7 +37,7 @@ function jwtOfViewBody(): string {
   return typeof code === 'string' ? code : ''
 }
 
-export class QZAppRequest {
+export class QZAppRequest implements AppRequest {
   /** The context path when the layer loaded; a later replacement does not change it. */
   readonly baseURL: string
   /** The token `SETUP` was given; sent like the view body's. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { freshPage, setAddress, vi, type FakeApp } from '../../../testing/mobile'
-import { splitListValue, type CascaderAccessor, type ListAccessor, type OptionAccessor } from './corvina.extend.f7'
+import { splitListValue, type CascaderAccessor, type ChartAccessor, type ListAccessor, type OptionAccessor, type TreeAccessor } from './corvina.extend.f7'
 
 type Rec = Record<string, unknown>
 let app: FakeApp
@@ -186,6 +186,120 @@ describe('other accessors', () => {
     const s = $cm.ui.searchcomponent('s1', 'a')
     s.setVal(['2024-01-01', '2024-02-01'])
     expect((view.vmsearch as Rec).s1).toMatchObject({ __a__b: '2024-01-01 - 2024-02-01', a: '2024-01-01', b: '2024-02-01' })
+  })
+})
+
+describe('data-source loads', () => {
+  const sentQuery = (i: number) => JSON.parse((app.sent[i].options.data as { data: string }).data) as Rec
+  const renders = () => {
+    const render = vi.fn()
+    view.$forceUpdate = render
+    return render
+  }
+
+  it('tree: the nodes in place from the rows\' columns, the view renders, success gets the node list itself', () => {
+    view.tree_org_result = [{ id: 'old' }]
+    const nodes = view.tree_org_result
+    const render = renders()
+    const success = vi.fn()
+    const tree = $cm.ui.tree('org') as TreeAccessor
+    tree.load({ depth: 2 }, success)
+    expect(sentQuery(0)).toMatchObject({ datasource: 'org', viewUID: 'V', parameters: { regionId: '3', depth: 2 } })
+    expect(sentQuery(0).pagenation).toBeUndefined()
+    app.sent[0].reply({ code: 0, rows: [{ columns: { id: 'a' } }, { columns: { id: 'b' } }] })
+    expect(view.tree_org_result).toBe(nodes)
+    expect(nodes).toEqual([{ id: 'a' }, { id: 'b' }])
+    expect(render).toHaveBeenCalledTimes(1)
+    expect(success.mock.calls).toEqual([[200, nodes]])
+    expect(success.mock.calls[0][1]).toBe(nodes)
+    tree.reload()
+    expect(sentQuery(1).parameters).toEqual({ regionId: '3', depth: 2 })
+    app.sent[1].reply({ code: 0, rows: [] })
+    expect([nodes, success.mock.calls.length]).toEqual([[], 2])
+  })
+
+  it('cascader: the nodes as they come, the label of the value, a deep copy for success; a reply without rows empties and calls nothing', () => {
+    const render = renders()
+    const success = vi.fn()
+    const c = $cm.ui.cascader('main', 'area') as CascaderAccessor
+    $cm.view.setData('main', { area: '8' })
+    c.load({}, success)
+    const node = { id: '8', name: '江苏', parentid: '0', children: [] }
+    app.sent[0].reply({ code: 0, rows: [node] })
+    expect(c.dataArray).toEqual([node])
+    expect(c.dataArray[0]).toBe(node)
+    expect($cm.data('main', 'area_copy_label')).toBe('江苏')
+    expect(success.mock.calls).toEqual([[200, [node]]])
+    expect(success.mock.calls[0][1][0]).not.toBe(node)
+    expect(render).toHaveBeenCalledTimes(1)
+    c.reload()
+    app.sent[1].reply({ code: 0 })
+    expect([c.dataArray, success.mock.calls.length, render.mock.calls.length]).toEqual([[], 1, 1])
+  })
+
+  it.each([
+    ['tree', () => $cm.ui.tree('org') as TreeAccessor, [[200, { code: 500 }], ['error', undefined]]],
+    ['cascader', () => $cm.ui.cascader('main', 'area') as CascaderAccessor, [[200, { code: 500 }], ['error', undefined]]],
+    ['option', () => $cm.ui.option('main', 'kind') as OptionAccessor, [[undefined, 200], [{ status: 500 }, 'error']]],
+    ['list', () => rooms(), [[undefined, 200], [{ status: 500 }, 'error']]],
+  ] as [string, () => { dataArray: unknown[]; load(a?: unknown, s?: unknown, e?: unknown): void }, unknown[][]][])(
+    '%s: an error code or a failed request leaves the data as it was and reports to error',
+    (_kind, accessor, calls) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      view.tree_org_result = [{ id: 'kept' }]
+      ;(view.main_kind as Rec[]).push({ key: 'kept' })
+      ;(view.list_rooms_array as Rec[]).push({ id: 'kept' })
+      const render = renders()
+      const a = accessor()
+      const before = JSON.stringify(a.dataArray)
+      const success = vi.fn()
+      const error = vi.fn()
+      a.load({}, success, error)
+      app.sent[0].reply({ code: 500 })
+      a.load({}, success, error)
+      app.sent[1].fail('error', 500)
+      expect(JSON.stringify(a.dataArray)).toBe(before)
+      expect(error.mock.calls).toEqual(calls)
+      expect([success.mock.calls.length, render.mock.calls.length]).toEqual([0, 0])
+    },
+  )
+
+  it('list: a reply without rows keeps the rows and does not render, yet success hears of it', () => {
+    const list = rooms()
+    list.load({})
+    app.sent[0].reply(reply([1]))
+    const render = renders()
+    const success = vi.fn()
+    paging().pageIndex = 1
+    list.load({}, success)
+    app.sent[1].reply({ code: 0, datasource: 'rooms' })
+    expect([list.dataArray.map((r) => r.id), render.mock.calls.length, success.mock.calls]).toEqual([[1], 0, [[200, [{ id: 1 }]]]])
+    expect(paging().hasMore).toBe(false)
+  })
+
+  it('chart: the chart service gets the record, its answers call the stored callbacks, reload repeats the load', () => {
+    const doAdvAnalysis = vi.fn()
+    globalThis.chartProxy = { doAdvAnalysis }
+    view.chart1 = { type: 'bar' }
+    const chart = $cm.ui.chart('chart1', 'Sales') as ChartAccessor
+    const success = vi.fn()
+    const error = vi.fn()
+    chart.load({ year: 2024 }, success, error)
+    const record = doAdvAnalysis.mock.calls[0][0]
+    expect(record).toMatchObject({
+      id: 'chart1',
+      renderTo: 'chart1_render',
+      chartparams: { type: 'bar' },
+      data: { viewUID: 'V', datasource: 'Sales', parameters: { regionId: '3', year: 2024 } },
+    })
+    record.callback('ignored')
+    record.error('ignored')
+    expect([success.mock.calls, error.mock.calls]).toEqual([[[]], [[]]])
+    chart.reload()
+    expect(doAdvAnalysis.mock.calls[1][0].data.parameters).toEqual({ regionId: '3', year: 2024 })
+    doAdvAnalysis.mock.calls[1][0].callback()
+    expect(success).toHaveBeenCalledTimes(2)
+    globalThis.chartProxy = undefined
   })
 })
 

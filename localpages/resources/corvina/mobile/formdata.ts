@@ -4,9 +4,8 @@
  * updating it, the three data-source queries, and the checks before a save.
  */
 import { formatDate } from '../../mobile-ui/common-core'
-import type { ListAccessor } from './corvina.extend.f7'
 import { copy, f7, isRecord, nextTick, resolveName, same, storage, view } from './env'
-import type { AttachmentItem, DataSetTable, SaveDataReply, ViewDataPackage } from './types'
+import type { AttachmentItem, DataSetTable, ListAccessor, SaveDataReply, ViewDataPackage } from './types'
 
 type Rec = Record<string, unknown>
 type Success = (reply: unknown, status: unknown, request: unknown) => void

@@ -7,8 +7,8 @@
 import type { AccessorCallback } from './methods-files'
 import { fileMethods } from './methods-files'
 import { f7, f7Text, isRecord, nextTick, origin, pageQuery, rerender, resolveName, runHandler, same, tryHandler, view } from './env'
-import { replyOk, type ListAccessor } from './corvina.extend.f7'
-import type { CascaderNode } from './types'
+import { replyOk } from './accessors/data-source'
+import type { CascaderNode, ListAccessor } from './types'
 
 type Rec = Record<string, unknown>
 type View = Rec
