@@ -46,6 +46,25 @@ describe('toast', () => {
   })
 })
 
+describe('every text the dialogs write into markup is escaped', () => {
+  it.each([
+    ['a prompt\'s starting value', () => $cm.ui.prompt({ msg: '原因', input: '" autofocus onfocus="alert(1)' }), 'value', '&quot; autofocus onfocus=&quot;alert(1)'],
+    ['a prompt\'s text', () => $cm.ui.prompt('<img src=x onerror=alert(1)>'), 'text', '&lt;img src=x onerror=alert(1)&gt;'],
+    ['an image dialog\'s title', () => $cm.ui.dialogImage('/a.png', { title: '<img src=x onerror=alert(1)>' }), 'title', '&lt;img src=x onerror=alert(1)&gt;'],
+    ['an image dialog\'s address', () => $cm.ui.dialogImage('x" onerror="alert(1)'), 'text', '<img src="x&quot; onerror=&quot;alert(1)" style="width:100%">'],
+  ])('%s', (_case, open, part, shown) => {
+    open()
+    expect(app.dialogs[0]![part as 'text' | 'title' | 'value']).toBe(shown)
+  })
+
+  it('the value typed into a prompt comes back as typed', () => {
+    const ok = vi.fn()
+    $cm.ui.prompt({ msg: '原因', input: 'a "b" <c>' }, ok)
+    app.dialogs[0]!.ok!('a "b" <c>')
+    expect(ok).toHaveBeenCalledWith('a "b" <c>')
+  })
+})
+
 describe('loaders', () => {
   it('loaderHide closes only the loader it opened, never an alert the resident has open', () => {
     $cm.ui.alert('请注意')

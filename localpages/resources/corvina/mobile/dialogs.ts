@@ -117,7 +117,7 @@ export const dialogMembers = {
   },
   dialogImage(url: string, options: { title?: string; success?: () => void; cancel?: () => void } = {}): void {
     const image = `<img src="${escapeHtml(url)}" style="width:100%">`
-    f7()?.dialog.confirm(image, String(options.title ?? ''), options.success, options.cancel)
+    f7()?.dialog.confirm(image, plainText(options.title ?? ''), options.success, options.cancel)
   },
   prompt(message: unknown, ok?: (value: string) => void, cancel?: (value: string) => void): void {
     let textValue = ''
@@ -126,7 +126,8 @@ export const dialogMembers = {
       textValue = plainText(message.msg)
       input = message.input === undefined || message.input === null ? '' : String(message.input)
     } else if (typeof message === 'string' && message !== '') textValue = plainText(message)
-    f7()?.dialog.prompt(textValue, '', ok, cancel, input)
+    // The UI framework writes the starting value into the input's markup as it stands.
+    f7()?.dialog.prompt(textValue, '', ok, cancel, escapeHtml(input))
   },
   toast(message: unknown, options?: MobileToastOptions): void {
     const o: MobileToastOptions = isRecord(options) ? options : {}
