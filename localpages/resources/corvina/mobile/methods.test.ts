@@ -309,4 +309,51 @@ describe('attachments', () => {
     expect((record().sign_accept_files as Rec[]).map((f) => f.attachid)).toEqual(['s0', 's1'])
     expect(app.popups.closed).toContain('.popup-signature')
   })
+
+  it('one signing gives one file: a second tap on save while it uploads, or after, sends nothing', async () => {
+    setDrawingHooks({ createCanvas: () => recordingCanvas([]), loadImage: sizedImage })
+    const board = { toData: vi.fn(() => 'data:image/png;w=300;h=150') }
+    record().sign = []
+    record().sign_accept_files = []
+    call('cor_signatureOpen', 'main.sign', '', 300)
+    ;(view.vmboard as Rec).board = board
+    call('cor_signatureSave')
+    call('cor_signatureSave')
+    await vi.waitFor(() => expect(app.sent).toHaveLength(1))
+    call('cor_signatureSave')
+    app.sent[0].reply([{ attachid: 's1', url: '/m/s1.png' }])
+    call('cor_signatureSave')
+    await tick()
+    expect(app.sent).toHaveLength(1)
+    expect(record().sign).toEqual(['s1'])
+    // A new drawing is a new signing.
+    board.toData.mockReturnValue('data:image/png;w=300;h=151')
+    call('cor_signatureSave')
+    await vi.waitFor(() => expect(app.sent).toHaveLength(2))
+  })
+
+  it('a failed upload lets the same signing be saved again', async () => {
+    setDrawingHooks({ createCanvas: () => recordingCanvas([]), loadImage: sizedImage })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    call('cor_signatureOpen', 'main.sign', '', 300)
+    ;(view.vmboard as Rec).board = { toData: () => 'data:image/png;w=300;h=150' }
+    call('cor_signatureSave')
+    await vi.waitFor(() => expect(app.sent).toHaveLength(1))
+    app.sent[0].fail()
+    call('cor_signatureSave')
+    await vi.waitFor(() => expect(app.sent).toHaveLength(2))
+  })
+
+  it('a board whose library did not load says so, not "没有签名内容!"', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    call('cor_signatureOpen', 'main.sign', '', 300)
+    ;(view.vmboard as Rec).board = {
+      toData: () => {
+        throw new Error('the signature library did not load')
+      },
+    }
+    call('cor_signatureSave')
+    expect(app.toasts.map((t) => t.text)).toEqual(['签名功能加载失败，请检查网络后重试'])
+    expect(app.sent).toEqual([])
+  })
 })
