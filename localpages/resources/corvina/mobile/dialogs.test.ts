@@ -170,6 +170,32 @@ describe('popup', () => {
     expect(localStorage.getItem(css)).toBeNull()
   })
 
+  it.each([
+    ['a view of the form server', '/bpmengine/view/detailview/V2?mode=view', true],
+    ['a view already carrying its token', '/bpmengine/view/detailview/V2?jwtcode=OWN', false],
+    ['a page of another host', 'https://other.example/page', false],
+  ])('a dialog opened as popup on a signed-in page: %s gets the token: %s', (_case, url, gets) => {
+    setAddress('/bpmengine/view/addview/V1?h5=true&jwtcode=T%2B1')
+    $cm.ui.dialog({ url })
+    const src = (app.popups.created[0].el as HTMLElement).querySelector('iframe')!.src
+    expect(src.includes('jwtcode=T%2B1')).toBe(gets)
+  })
+
+  it('on a local page the token is the open parameters\' and goes to their host only', () => {
+    globalThis.vb = { hybridview: true, params: { host: 'http://form.example' }, getJwtCode: () => 'T 2' } as unknown as CorvinaViewBody
+    const base = $cm.contextPath
+    $cm.contextPath = () => 'http://form.example'
+    try {
+      $cm.ui.popup({ url: 'http://form.example/mobile/corvina/usersel?h5=true' })
+      $cm.ui.popup({ url: location.origin + '/mobile/corvina/usersel?h5=true' })
+      const sources = app.popups.created.map((p) => (p.el as HTMLElement).querySelector('iframe')!.src)
+      expect(sources[0]).toContain('jwtcode=T%202')
+      expect(sources[1]).not.toContain('jwtcode')
+    } finally {
+      $cm.contextPath = base
+    }
+  })
+
   it('gives null to the callback when the popup closes by its backdrop', () => {
     const callback = vi.fn()
     $cm.ui.popup({ url: '/v/pick', callback })
