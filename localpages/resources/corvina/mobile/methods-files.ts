@@ -1,5 +1,5 @@
 /** The view methods that put files into form fields and show them: voice, signature, preview, removal, choosing. */
-import { f7, f7Text, inApp, isRecord, origin, postToApp, resolveName, same, userAgent, view } from './env'
+import { f7, f7Text, inApp, isRecord, origin, postToApp, same, tryHandler, userAgent, view } from './env'
 import { browserTurnsPhotos } from './orientation'
 import type { AttachmentItem, CmFiles } from './types'
 import { uploadStarted } from './uploads'
@@ -51,8 +51,8 @@ function notify(element: unknown, item: AttachmentItem, change: 'add' | 'remove'
   const cut = name.indexOf('()')
   if (name.endsWith('()') && cut >= 0) name = name.slice(0, cut)
   if (name === '') return
-  const fn = resolveName(name, globalThis.vm)
-  if (fn) fn(item.url, item, change)
+  const fn = tryHandler(name, globalThis.vm)
+  if (typeof fn === 'function') fn.call(globalThis.vm, item.url, item, change)
 }
 
 /** The drawing each board last sent: a second tap on save while it uploads, or after, sends nothing more. */
