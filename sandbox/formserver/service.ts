@@ -37,7 +37,7 @@ const FREE_SERVICES: Record<string, Service> = {
   'com.pelmoor.keloprocess.execute.service.PrivateProcessAliasDWRService': (ctx, parameters) => {
     if (parameters.action !== 'getAlias') return 'failed'
     const def = workflowStore(ctx.state).definitions[idText(parameters.processCode)]
-    const rows = (def?.versions ?? []).map((v) => ({ id: v.id, privateProcessAlias: v.alias, processCode: v.processCode }))
+    const rows = (def?.versions ?? []).map((v) => ({ id: v.id, privateProcessAlias: v.alias, processCode: v.processCode, processVersion: v.version ?? 1 }))
     return JSON.stringify(rows)
   },
   'com.pelmoor.keloprocess.definition.KeloProcessDefinitionDWRService': (ctx, parameters) => {

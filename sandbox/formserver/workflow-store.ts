@@ -28,7 +28,7 @@ export interface DefinitionFixture {
   taskStatusNames: Record<string, string>
   startNodes: NextNodeFixture[]
   nodes: Record<string, NextNodeFixture[]>
-  versions?: { id: number; alias: string; processCode: string }[]
+  versions?: { id: number; alias: string; processCode: string; version?: number }[]
 }
 
 export interface LogRow {
