@@ -279,9 +279,12 @@ describe('saving', () => {
     ['a picture on show while it uploads', () => void (view.fileImagePreview = 'data:image/png;base64,AAAA')],
   ])('refuses a save during %s with "图片上传中，请稍候"', (_case, start) => {
     const ended = start()
+    // A view that opened the loader for its save finds it closed again.
+    $cm.ui.loader('提交表单数据……')
     save()
     expect(app.sent).toHaveLength(0)
     expect(app.toasts.at(-1)).toMatchObject({ text: '图片上传中，请稍候' })
+    expect(app.dialogs.map((d) => d.shown)).toEqual([false])
     ended?.()
     view.fileImagePreview = null
     save()

@@ -282,16 +282,19 @@ function newClientKey(): string {
 function send(kind: 'saveData' | 'updateData', pkg: unknown, success?: Success, error?: Failure): void {
   const state = saveState()
   if (state.saving) return
+  // A save that goes nothing out leaves no loader up, whoever opened it for it.
+  const notSent = () => $cm.ui.loaderHide()
   // The add form stays up for its success toast: a second tap must not store the record again.
   if (kind === 'saveData' && state.added) {
     console.warn('the form is saved already; a second save is dropped')
-    return
+    return notSent()
   }
   if (uploadsRunning() > 0 || (view().fileImagePreview !== null && view().fileImagePreview !== undefined)) {
+    notSent()
     $cm.ui.toast(UPLOADING_TEXT)
     return
   }
-  if (!$cm.view.validateForm()) return
+  if (!$cm.view.validateForm()) return notSent()
   if ($cm.isChangeSubmit) {
     $cm.changeSubmitFun()
     return
