@@ -96,7 +96,7 @@ test('no bundle of the local pages calls the standard replaceAll; every one work
       dates,
       rendered: host.textContent,
       md5: w.md5('中文'),
-      format: new Date(2024, 0, 5).format('yyyy/MM/dd'),
+      format: (new Date(2024, 0, 5) as unknown as { format(p: string): string }).format('yyyy/MM/dd'),
       fmtDate: w.$cm.utils.fmtDate('2024-01-05 08:00', 'yyyy-MM-dd HH:mm'),
       dialog: Boolean(document.querySelector('.dialog')),
       calendar: Boolean(document.querySelector('.calendar')),
