@@ -111,6 +111,14 @@ describe('one world of demo data', () => {
     expect(await info(neighbour)).toMatchObject({ currentRegionID: 102, currentRegionName: '塔维新城', currentCustomerID: 7015, currentCustomerName: '沈一帆' })
   })
 
+  it('counts an enrolment made on an activity page in the activity calendar', async () => {
+    const token = sandbox.state.issueToken(1)
+    const day = async () => ok<{ id: number; enrollNum: number }[]>(await call('/openaccount/communityactivitylist', token, { code: '10002', regionId: '101', date: '2025-05-12' }))
+    expect(await day()).toEqual([expect.objectContaining({ id: 501, title: '邻里读书会', enrollNum: 3 })])
+    ok(await call('/openaccount/enrollcommunityactivity', token, { activetyid: 501, regionId: 101, roomId: 5101, name: '演示住户', phone: '13800000000', remark: '' }))
+    expect(await day()).toEqual([expect.objectContaining({ id: 501, enrollNum: 4 })])
+  })
+
   it('lists on the home tab the notices that the notice pages open, in every community', async () => {
     const token = sandbox.state.issueToken(1)
     for (const regionId of [101, 102]) {

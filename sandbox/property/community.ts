@@ -20,6 +20,11 @@ interface Activity {
   enrollNum: number
   enrollMaxNum: number
   content?: string
+  /** The days the activity calendar lists it; one without `validDate` is not in the calendar. */
+  validStartDate?: string
+  validDate?: string
+  imgUrl?: string
+  weburl?: string
 }
 
 interface Fixture {
@@ -45,6 +50,16 @@ const community = defineSlice('community', (state) => {
   for (const item of [...fixture.notices, ...fixture.activities, ...fixture.activityDetails]) check.region(item.regionId)
   return { ...fixture, enrolments: [] as Enrolment[] }
 })
+
+const CALENDAR_FIELDS = ['id', 'title', 'validStartDate', 'validDate', 'content', 'imgUrl', 'weburl', 'enrollNum', 'enrollMaxNum'] as const
+
+/** A community's activities as the activity calendar lists them: the ones the activity pages enrol in, counts included. */
+export function calendarActivitiesOf(state: SandboxState, regionId: number): Record<string, unknown>[] {
+  return state
+    .use(community)
+    .activities.filter((a) => a.regionId === regionId && a.validDate !== undefined)
+    .map((a) => Object.fromEntries(CALENDAR_FIELDS.filter((field) => a[field] !== undefined).map((field) => [field, a[field]])))
+}
 
 /** A community's notices as the home tab lists them: the same notices the notice pages open. */
 export function noticeListOf(state: SandboxState, regionId: unknown): { id: number; title?: string; dataCreationDate?: string }[] {
