@@ -90,10 +90,12 @@ describe('one world of demo data', () => {
     )
     expect(bills.map((c) => [c.propCustomer_ID, c.customerName, c.charges.map((g) => g.title)])).toEqual([[7004, '欧阳修', ['物业费', '水费']]])
     expect(bills[0]!.charges.flatMap((g) => g.children).every((b) => b.status === 0 && b.propRoom_ID === 101010201)).toBe(true)
-    const records = ok<{ roomNo: string; Status: number; PaymentNo: string; invoiceStatus: number }[]>(
+    const records = ok<{ id: number; roomNo: string; Status: number; PaymentNo: string; invoiceStatus: number }[]>(
       await call('/charge/queryOpenAccountPayRecordListV2', token, { regionId: 101, userId: '2' }),
     )
     expect(records.map((r) => [r.roomNo, r.Status, r.invoiceStatus])).toEqual([['1幢201', 0, 1]])
+    // The counter payment of the paid months, with its invoice issued.
+    expect(ok(await call('/charge/viewInvoice', token, { recordId: records[0]!.id }))).toMatch(/\/invoice-file\/[0-9a-f]{24}\.pdf$/)
     // A meter reading of the room's water bill.
     const water = bills[0]!.charges[1]!.children[0] as unknown as { id: number }
     expect(ok(await call('/charge/getPublicData', token, { itemId: water.id, customerId: 7004 }))).toMatchObject({ roomNo: '1幢201', usageValue: 5 })
