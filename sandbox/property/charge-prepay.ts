@@ -13,7 +13,7 @@ const TYPES: Record<string, (entry: LedgerEntry) => boolean> = {
   back: (e) => e.detailType !== -1 && e.detailType !== 0,
 }
 
-const ownCustomers = (c: Charges): Customer[] => c.data.customers.filter((cu) => cu.accountId === c.account.id)
+const ownCustomers = (c: Charges): Customer[] => c.heldCustomers()
 
 /** The fixture's entries and one prepayment per paid prepayment order, newest first. */
 function ledgerOf(c: Charges, customers: Customer[]): LedgerEntry[] {

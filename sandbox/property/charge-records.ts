@@ -31,11 +31,20 @@ export function statusOf(order: Order): number {
 
 export const methodOf = (order: Order): number => order.payMethodNum ?? (order.payType === 'alipay' ? 9 : 101)
 
-/** The account's orders that have a payment record. */
+/**
+ * The payment records of the rooms the account holds, newest first: a room's
+ * records go with the room, so a room bound just now brings its counter
+ * payments and whatever another holder of it paid.
+ */
 export function ownRecords(c: Charges): Order[] {
   return c.data.orders
-    .filter((o) => o.accountId === c.account.id && o.recordId !== undefined)
+    .filter((o) => o.recordId !== undefined && recordRoomHeld(c, o))
     .sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0))
+}
+
+function recordRoomHeld(c: Charges, order: Order): boolean {
+  const roomId = order.roomId ?? c.data.bills.find((b) => b.id === order.billIds[0])?.roomId
+  return roomId !== undefined && c.holds(roomId, order.customerId)
 }
 
 export const findRecord = (c: Charges, id: unknown): Order | undefined => ownRecords(c).find((o) => sameId(id, o.recordId!))

@@ -1,5 +1,6 @@
 import { defineRoutes, requireAccount } from '../api.ts'
-import { defineSlice, loadFixture } from '../state.ts'
+import { defineSlice, loadFixture, type SandboxState } from '../state.ts'
+import { world, WorldCheck } from '../world.ts'
 import { boundRooms } from './owner.ts'
 
 interface Notice {
@@ -19,6 +20,11 @@ interface Activity {
   enrollNum: number
   enrollMaxNum: number
   content?: string
+  /** The days the activity calendar lists it; one without `validDate` is not in the calendar. */
+  validStartDate?: string
+  validDate?: string
+  imgUrl?: string
+  weburl?: string
 }
 
 interface Fixture {
@@ -38,15 +44,37 @@ interface Enrolment {
 
 export const MAX_REMARK = 200
 
-const community = defineSlice('community', () => ({ ...loadFixture<Fixture>('community.json'), enrolments: [] as Enrolment[] }))
+const community = defineSlice('community', (state) => {
+  const fixture = loadFixture<Fixture>('community.json')
+  const check = new WorldCheck(state.use(world), 'community.json')
+  for (const item of [...fixture.notices, ...fixture.activities, ...fixture.activityDetails]) check.region(item.regionId)
+  return { ...fixture, enrolments: [] as Enrolment[] }
+})
+
+const CALENDAR_FIELDS = ['id', 'title', 'validStartDate', 'validDate', 'content', 'imgUrl', 'weburl', 'enrollNum', 'enrollMaxNum'] as const
+
+/** A community's activities as the activity calendar lists them: the ones the activity pages enrol in, counts included. */
+export function calendarActivitiesOf(state: SandboxState, regionId: number): Record<string, unknown>[] {
+  return state
+    .use(community)
+    .activities.filter((a) => a.regionId === regionId && a.validDate !== undefined)
+    .map((a) => Object.fromEntries(CALENDAR_FIELDS.filter((field) => a[field] !== undefined).map((field) => [field, a[field]])))
+}
+
+/** A community's notices as the home tab lists them: the same notices the notice pages open. */
+export function noticeListOf(state: SandboxState, regionId: unknown): { id: number; title?: string; dataCreationDate?: string }[] {
+  return state
+    .use(community)
+    .notices.filter((n) => sameId(regionId, n.regionId))
+    .map(({ id, title, dataCreationDate }) => ({ id, title, dataCreationDate }))
+}
 
 const sameId = (a: unknown, b: number): boolean => (typeof a === 'string' || typeof a === 'number') && String(a) === String(b)
 
 export default defineRoutes((api) => {
   api.post('/openaccount/getCommunityInfoList', (ctx) => {
     requireAccount(ctx)
-    const list = ctx.state.use(community).notices.filter((n) => sameId(ctx.body.regionId, n.regionId))
-    return ctx.ok(list.map(({ id, title, dataCreationDate }) => ({ id, title, dataCreationDate })))
+    return ctx.ok(noticeListOf(ctx.state, ctx.body.regionId))
   })
 
   api.post('/openaccount/getCommunityInfo', (ctx) => {
