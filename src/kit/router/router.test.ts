@@ -77,6 +77,19 @@ describe('page stack', () => {
     expect(router.top()!.query).toEqual({ url: '/x/y?a=1' })
   })
 
+  it('opens a page once when the same address is asked for again while it starts', async () => {
+    const fails: string[] = []
+    const first = router.navigateTo({ url: '/p/b?x=1&y=2' })
+    const second = router.navigateTo({ url: '/p/b?y=2&x=1', fail: (res) => fails.push(res.errMsg) })
+    // Another query is another page, and so is the same address once the first has shown.
+    const other = router.navigateTo({ url: '/p/b?x=2' })
+    await Promise.all([first, second, other])
+    expect(routesOf()).toEqual(['p/a', 'p/b', 'p/b'])
+    expect(fails).toEqual(['navigateTo:fail the same page is opening'])
+    await router.navigateTo({ url: '/p/b?x=1&y=2' })
+    expect(routesOf()).toEqual(['p/a', 'p/b', 'p/b', 'p/b'])
+  })
+
   it('keeps covered pages mounted and hidden', async () => {
     await router.navigateTo({ url: '/p/b' })
     await nextTick()
