@@ -18,7 +18,7 @@ interface VisitorState {
   serials: Map<string, number>
 }
 
-const visitors = defineSlice<VisitorState>('visitors', () => ({ visits: new Map(), serials: new Map() }))
+export const visitors = defineSlice<VisitorState>('visitors', () => ({ visits: new Map(), serials: new Map() }))
 
 /** The same visit asked for again: a retry after a reply that never arrived. */
 const sameVisit = (visit: Visit, accountId: number, record: Record<string, unknown>): boolean =>
