@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { charge } from '../sandbox/property/charge.ts'
 import { visitors } from '../sandbox/property/visitors.ts'
 import { openAsResident, visiblePage } from './resident'
 
@@ -33,4 +34,31 @@ test('a visit whose save times out keeps its serial, and the retry shows the sam
   expect(sandbox.server.state.use(visitors).visits.size).toBe(1)
   const numbers = sandbox.log('/api/client/openaccount/saveVisitRecordData').map((e) => (e.body as { number: string }).number)
   expect(numbers).toEqual([serial, serial])
+})
+
+test('a bill order whose request times out keeps its guard: the retry makes no second order, and a pull-down shows the order', async ({ page, sandbox }) => {
+  const orders = () => sandbox.server.state.use(charge).orders.length
+  await openAsResident(page, sandbox, 'pagesB/customer/customerPayInfoV2')
+  const bills = visiblePage(page)
+  await bills.getByLabel('选择客户演示住户').click()
+  await bills.getByRole('button', { name: '下单' }).click()
+  const before = orders()
+  sandbox.fault({ path: '/api/client/charge/createOrder', delayMs: PAST_TIMEOUT_MS, times: 1 })
+  const confirm = page.getByRole('button', { name: '确认下单' })
+  await confirm.click()
+  // The service makes the order although the app has stopped waiting for it.
+  await expect.poll(orders, { timeout: 15_000 }).toBe(before + 1)
+  await page.waitForTimeout(500)
+  await confirm.click()
+  await expect(toast(page)).toHaveText('请勿重复下单')
+  expect(sandbox.log('/api/client/charge/createOrder')).toHaveLength(1)
+
+  await page.evaluate(() => {
+    const router = window.__kitTest!.router as unknown as { fire(page: unknown, name: string): void; getCurrentPages(): unknown[] }
+    router.fire(router.getCurrentPages().at(-1), 'pullDownRefresh')
+  })
+  await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+  await expect(bills.getByText('您有账单待支付')).toBeVisible()
+  await expect(bills.getByRole('button', { name: '下单', exact: true })).toBeDisabled()
+  expect(orders()).toBe(before + 1)
 })
