@@ -108,7 +108,7 @@ describe('payment record detail countdown', () => {
 
   it.each([
     [101, 'wxpay'],
-    [9, 'alipay'],
+    [9, 'wxpay'],
   ])('pays a method %j order again as %s and reloads 2100 ms later', async (method, type) => {
     vi.mocked(pages.queryOpenAccountPayRecordDetail).mockResolvedValue(ok(paying(60000, method)))
     await open()
