@@ -92,8 +92,9 @@ export interface ChargeOrder {
   chargeSuite_ID?: Id
 }
 
-const post = <T = unknown>(endpoint: string, data?: Body, options?: CallOptions) =>
-  http.post<T>($utils.property + '/charge' + endpoint, data, options)
+// Call options travel only when given: most operations have none.
+const post = <T = unknown>(endpoint: string, data?: Body, ...options: [CallOptions?]) =>
+  http.post<T>($utils.property + '/charge' + endpoint, data, ...options)
 
 // ---- bills, orders and payments ------------------------------------------------
 
@@ -110,7 +111,7 @@ export const checkPaying = (data: { customerId: Id }) => post<string>('/checkPay
 export const getDisabledPayMethod = (data: { customerId: Id }) =>
   post<{ disabledPayMethod?: string | number }>('/getDisabledPayMethod', data)
 /** `options.idempotencyKey`: the attempt's client key, the same on a retry after an unknown outcome. */
-export const createOrder = (data: Body, options?: CallOptions) => post<string>('/createOrder', data, options)
+export const createOrder = (data: Body, ...options: [CallOptions?]) => post<string>('/createOrder', data, ...options)
 export const getPayItem = (data: { itemIds: string }) => post<PayItemData>('/getPayItem', data)
 export const syncRecord = (data: { customerId: Id; roomId: Id }) => post('/sync-record', data)
 export const createChargeItemDetail = (data: Body) => post<string>('/createChargeItemDetail', data)
