@@ -102,10 +102,24 @@ test('under a slow, failing and broken service the page tells, keeps the choice 
   sandbox.fault({ path: CREATE_ORDER, brokenJson: true, times: 1 })
   const confirm = page.getByRole('button', { name: '确认下单' })
   await confirm.click()
-  await expect(toast(page)).toHaveText('网络异常，请稍后重试')
+  // No reply envelope: the order may exist, so the guard stays until a pull-down reloads the bills.
+  await expect.poll(() => sandbox.log(CREATE_ORDER).length).toBe(1)
+  await expect(page.locator('.fee-popup__go')).not.toHaveClass(/van-button--loading/)
+  await confirm.click()
+  await expect(toast(page)).toHaveText('请勿重复下单')
+  expect(sandbox.log(CREATE_ORDER)).toHaveLength(1)
+  await page.evaluate(() => {
+    const router = window.__kitTest!.router as unknown as { fire(page: unknown, name: string): void; getCurrentPages(): unknown[] }
+    router.fire(router.getCurrentPages().at(-1), 'pullDownRefresh')
+  })
+  // The reload drops the choice: it is made again.
+  await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+  await expect(confirm).toBeHidden()
+  await bills.getByLabel('选择客户演示住户').click()
+  await bills.getByRole('button', { name: '下单', exact: true }).click()
   await expect(confirm).toBeVisible()
 
-  // The guard was released: the next tap sends, and a second tap while it is slow does not.
+  // The pull-down released the guard: the next tap sends, and a second tap while it is slow does not.
   sandbox.fault({ path: CREATE_ORDER, delayMs: 1500, times: 1 })
   await expect(toast(page)).toBeHidden()
   await confirm.click()

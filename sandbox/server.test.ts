@@ -208,7 +208,7 @@ describe('CORS', () => {
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe(origin)
     expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toBe(
-      'authorization, datasignature, content-type',
+      'authorization, datasignature, content-type, idempotency-key',
     )
     expect(res.headers['access-control-allow-methods']).toContain('POST')
   }

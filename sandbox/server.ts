@@ -93,7 +93,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   await app.register(cors, {
     origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'DATASIGNATURE', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'DATASIGNATURE', 'Content-Type', 'Idempotency-Key'],
   })
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES } })
 

@@ -1,3 +1,4 @@
+import { charLength } from '../../src/utils/chars.ts'
 import { defineRoutes, requireAccount } from '../api.ts'
 import { defineSlice, loadFixture, type SandboxState } from '../state.ts'
 import { world, WorldCheck } from '../world.ts'
@@ -108,9 +109,9 @@ export default defineRoutes((api) => {
     if (activity.enrollMaxNum < 1) return ctx.fail(1, '该活动不接受报名')
     const room = boundRooms(ctx, account, String(activity.regionId)).find((r) => sameId(roomId, r.propRoom_ID))
     if (!room) return ctx.fail(1, '', { api_msg: '请选择本社区已绑定的房间' })
-    if (typeof name !== 'string' || !name.trim() || name.length > 30) return ctx.fail(1, '请填写姓名')
+    if (typeof name !== 'string' || !name.trim() || charLength(name) > 30) return ctx.fail(1, '请填写姓名')
     if (typeof phone !== 'string' || !/^1[3-9]\d{9}$/.test(phone)) return ctx.fail(1, '手机号格式不正确')
-    if (typeof remark !== 'string' || remark.length > MAX_REMARK) return ctx.fail(1, '备注过长')
+    if (typeof remark !== 'string' || charLength(remark) > MAX_REMARK) return ctx.fail(1, '备注过长')
     if (state.enrolments.some((e) => e.accountId === account.id && e.activityId === activity.id)) {
       return ctx.fail(1, '您已报名该活动，请勿重复报名')
     }

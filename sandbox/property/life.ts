@@ -8,7 +8,7 @@ interface ActivityItem {
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 export const LIFE_PICTURES = '/official/cdn/images/wuYeMini/'
-const PICTURE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.jpg$/
+const PICTURE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(jpg|png)$/
 
 /** An activity is listed on every day from its start (its end when it has none) to its end. */
 function coversDay(item: ActivityItem, day: string): boolean {
@@ -22,7 +22,7 @@ export function pictureSvg(name: string): string {
   let hash = 0
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
   const hue = hash % 360
-  const label = name.replace(/\.jpg$/, '')
+  const label = name.replace(/\.(jpg|png)$/, '')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
 <rect width="400" height="300" fill="hsl(${hue},55%,62%)"/>
 <circle cx="320" cy="70" r="40" fill="hsl(${(hue + 40) % 360},70%,80%)"/>

@@ -1,3 +1,4 @@
+import { charLength } from '../../src/utils/chars.ts'
 import { defineRoutes, requireAccount } from '../api.ts'
 import { defineSlice, loadFixture } from '../state.ts'
 
@@ -59,7 +60,7 @@ export default defineRoutes((api) => {
     if (order.appraisal) return ctx.fail(1, '该工单已评价')
     if (!STAR_FIELDS.every((field) => isStars(ctx.body[field]))) return ctx.fail(1, '评分须为1到5星')
     const text = ctx.body.evaluateContent ?? ''
-    if (typeof text !== 'string' || text.length > MAX_APPRAISAL_TEXT) return ctx.fail(1, '评价说明过长')
+    if (typeof text !== 'string' || charLength(text) > MAX_APPRAISAL_TEXT) return ctx.fail(1, '评价说明过长')
     order.appraisal = {
       evaluatestars: ctx.body.evaluatestars as number,
       evaluateresponsestars: ctx.body.evaluateresponsestars as number,

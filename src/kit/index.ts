@@ -29,6 +29,7 @@ export {
   onUnload,
   onPullDownRefresh,
   onReachBottom,
+  usePageEnd,
   onPageScroll,
   onBackPress,
   useOpenerEventChannel,

@@ -5,7 +5,7 @@
  */
 import { showLoading } from '@/kit'
 import { $utils } from '@/utils'
-import { http } from './http'
+import { http, type CallOptions } from './http'
 
 type Id = string | number
 type Body = Record<string, unknown>
@@ -92,7 +92,9 @@ export interface ChargeOrder {
   chargeSuite_ID?: Id
 }
 
-const post = <T = unknown>(endpoint: string, data?: Body) => http.post<T>($utils.property + '/charge' + endpoint, data)
+// Call options travel only when given: most operations have none.
+const post = <T = unknown>(endpoint: string, data?: Body, ...options: [CallOptions?]) =>
+  http.post<T>($utils.property + '/charge' + endpoint, data, ...options)
 
 // ---- bills, orders and payments ------------------------------------------------
 
@@ -108,7 +110,8 @@ export const checkPayingRecordV2 = (data: { regionId: Id; userId: Id }) => post<
 export const checkPaying = (data: { customerId: Id }) => post<string>('/checkPaying', data)
 export const getDisabledPayMethod = (data: { customerId: Id }) =>
   post<{ disabledPayMethod?: string | number }>('/getDisabledPayMethod', data)
-export const createOrder = (data: Body) => post<string>('/createOrder', data)
+/** `options.idempotencyKey`: the attempt's client key, the same on a retry after an unknown outcome. */
+export const createOrder = (data: Body, ...options: [CallOptions?]) => post<string>('/createOrder', data, ...options)
 export const getPayItem = (data: { itemIds: string }) => post<PayItemData>('/getPayItem', data)
 export const syncRecord = (data: { customerId: Id; roomId: Id }) => post('/sync-record', data)
 export const createChargeItemDetail = (data: Body) => post<string>('/createChargeItemDetail', data)

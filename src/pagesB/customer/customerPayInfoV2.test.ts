@@ -92,6 +92,19 @@ describe('unpaid bills of the community', () => {
     expect(toasts()).toContain('有账单缺少所属房间，请下拉刷新后重试')
   })
 
+  it.each([
+    ['a refusal hides it', () => vi.mocked(charge.checkPayingRecordV2).mockResolvedValueOnce({ code: 1, msg: 'x' } as never), false],
+    ['no reply leaves it', () => vi.mocked(charge.checkPayingRecordV2).mockRejectedValueOnce(new TypeError('Failed to fetch')), true],
+  ])('the paying link: %s', async (_case, next, kept) => {
+    vi.mocked(charge.checkPayingRecordV2).mockResolvedValue(ok('hasPayingRecord'))
+    await open()
+    expect(page().text()).toContain('您有账单待支付')
+    next()
+    harness.router.fire(harness.router.getCurrentPages().at(-1)!, 'pullDownRefresh')
+    await harness.settle()
+    expect(page().text().includes('您有账单待支付')).toBe(kept)
+  })
+
   it('without a community asks for one and shows no bills', async () => {
     setStorageSync('region', '')
     await open()
