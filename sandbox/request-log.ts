@@ -6,7 +6,7 @@ export interface LogEntry {
   method: string
   path: string
   query: Record<string, unknown>
-  headers: { authorization?: string; datasignature?: string; origin?: string }
+  headers: { authorization?: string; datasignature?: string; origin?: string; 'idempotency-key'?: string }
   body?: unknown
 }
 

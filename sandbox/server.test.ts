@@ -199,7 +199,7 @@ describe('CORS', () => {
       headers: {
         origin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,datasignature,content-type',
+        'access-control-request-headers': 'authorization,datasignature,content-type,idempotency-key',
       },
     })
 
@@ -208,7 +208,7 @@ describe('CORS', () => {
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe(origin)
     expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toBe(
-      'authorization, datasignature, content-type',
+      'authorization, datasignature, content-type, idempotency-key',
     )
     expect(res.headers['access-control-allow-methods']).toContain('POST')
   }

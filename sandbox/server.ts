@@ -14,6 +14,7 @@ import {
   type SandboxSettings,
   type UploadedFile,
 } from './api.ts'
+import { CLIENT_KEY_HEADER } from './client-keys.ts'
 import { FaultTable } from './faults.ts'
 import { isFormServerPath, registerFormServer } from './formserver/index.ts'
 import { DEFAULT_SIGNATURE_KEY } from './formserver/signature.ts'
@@ -93,7 +94,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   await app.register(cors, {
     origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'DATASIGNATURE', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'DATASIGNATURE', 'Content-Type', CLIENT_KEY_HEADER],
   })
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES } })
 
@@ -108,7 +109,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
         method: request.method,
         path,
         query: { ...(request.query as Record<string, unknown>) },
-        headers: { authorization, datasignature: headerText(datasignature), origin },
+        headers: { authorization, datasignature: headerText(datasignature), origin, 'idempotency-key': headerText(request.headers['idempotency-key']) },
       }),
     )
   })

@@ -1,4 +1,5 @@
 import { defineRoutes, type ApiContext } from '../api.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { charges, sameId, type Charges, type Customer, type InvoiceHeader } from './charge.ts'
 
 const FIELDS = [
@@ -74,7 +75,7 @@ export default defineRoutes((api) => {
     return ctx.ok(JSON.stringify(c.data.headers.filter((h) => ids.has(h.propCustomerId)).map((h) => view(ctx, c, h))))
   })
 
-  api.post('/charge/addOrEditInvoiceHeaderInfoDWR', (ctx) => {
+  api.post('/charge/addOrEditInvoiceHeaderInfoDWR', answeredOnce((ctx) => {
     const c = charges(ctx)
     const action = String(ctx.body.action ?? '')
     if (action === 'delete') {
@@ -112,5 +113,5 @@ export default defineRoutes((api) => {
     if (makeDefault) for (const h of c.data.headers) if (h.propCustomerId === customer.id) h.isDefaultFlag = 0
     header.isDefaultFlag = makeDefault ? 1 : 0
     return ctx.ok('success')
-  })
+  }))
 })

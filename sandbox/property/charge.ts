@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, requireAccount, type ApiContext } from '../api.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { defineSlice, loadFixture, type Account } from '../state.ts'
 
 export interface Formula {
@@ -364,7 +365,7 @@ export default defineRoutes((api) => {
     })
   })
 
-  api.post('/charge/createOrder', (ctx) => {
+  api.post('/charge/createOrder', answeredOnce((ctx) => {
     const c = charges(ctx)
     const customer = c.customer(ctx.body.customerId)
     if (!customer) return ctx.fail(1, NO_CUSTOMER)
@@ -393,7 +394,7 @@ export default defineRoutes((api) => {
     }
     c.data.orders.push(order)
     return ctx.ok(JSON.stringify({ orderNo: order.orderNo, recordId: order.recordId, chargeSuite_ID: 1 }))
-  })
+  }))
 
   api.post('/charge/queryPaymentRecord', (ctx) => {
     const c = charges(ctx)

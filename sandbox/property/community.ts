@@ -1,4 +1,5 @@
 import { defineRoutes, requireAccount } from '../api.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { defineSlice, loadFixture } from '../state.ts'
 import { boundRooms } from './owner.ts'
 
@@ -71,7 +72,7 @@ export default defineRoutes((api) => {
     return ctx.ok(enrolments.some((e) => e.accountId === account.id && sameId(ctx.body.activetyid, e.activityId)))
   })
 
-  api.post('/openaccount/enrollcommunityactivity', (ctx) => {
+  api.post('/openaccount/enrollcommunityactivity', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     const state = ctx.state.use(community)
     const { activetyid, regionId, roomId, name, phone, remark = '' } = ctx.body
@@ -90,7 +91,7 @@ export default defineRoutes((api) => {
     state.enrolments.push({ accountId: account.id, activityId: activity.id, roomId: room.propRoom_ID, name, phone, remark })
     activity.enrollNum += 1
     return ctx.ok(null, '报名成功')
-  })
+  }))
 
 
   api.get('/openaccount/activityDetail', (ctx) => {

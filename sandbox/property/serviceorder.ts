@@ -1,4 +1,5 @@
 import { defineRoutes, requireAccount } from '../api.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { defineSlice, loadFixture } from '../state.ts'
 
 interface Appraisal {
@@ -50,7 +51,7 @@ export default defineRoutes((api) => {
     return order ? ctx.ok(order.appraisal ?? null) : ctx.fail(1, '工单不存在')
   })
 
-  api.post('/serviceorder/submitappraise', (ctx) => {
+  api.post('/serviceorder/submitappraise', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     // Only an order of the token's account; an id of another account's order is as unknown as a made-up one.
     const order = (ctx.state.use(serviceorder).orders[String(account.id)] ?? []).find((o) => o.id === ctx.body.serviceorderID)
@@ -68,5 +69,5 @@ export default defineRoutes((api) => {
       appraiser: account.userName,
     }
     return ctx.ok()
-  })
+  }))
 })

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { defineRoutes, requireAccount } from '../api.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { defineSlice } from '../state.ts'
 import { boundRooms, ownRegion, refuseOtherPerson, text } from './owner.ts'
 
@@ -42,7 +43,7 @@ export default defineRoutes((api) => {
     return ctx.ok(JSON.stringify(boundRooms(ctx, account, regionId)))
   })
 
-  api.post('/openaccount/saveVisitRecordData', (ctx) => {
+  api.post('/openaccount/saveVisitRecordData', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     const body = ctx.body
     refuseOtherPerson(account, body, { login: ['openAccountId'], phone: ['mobilePhoneNo'] })
@@ -73,7 +74,7 @@ export default defineRoutes((api) => {
     }
     own.visits.set(visit.id, visit)
     return ctx.ok(JSON.stringify({ id: visit.id, dataticket: visit.dataticket }))
-  })
+  }))
 
   api.post('/openaccount/visitQr1', async (ctx) => {
     const account = requireAccount(ctx)
