@@ -135,6 +135,12 @@ describe('password change', () => {
     expect(verifyPassword(demo().passwordHash, 'demo123456')).toBe(true)
   })
 
+  it('checks five of twenty wrong old passwords sent at once, then the account is locked', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => change(`nope12${i}`, 'abc12345')))
+    expect(replies.filter((r) => r.json().code === 1216)).toHaveLength(5)
+    expect((await change('demo123456', 'abc12345')).json().msg).toMatch(/密码错误次数过多/)
+  })
+
   it('ends every other session of the account, this one goes on', async () => {
     const other = sandbox.state.issueToken(1)
     expect((await change('demo123456', 'abc12345')).json().code).toBe(0)
