@@ -15,6 +15,9 @@ const probe = defineRoutes((api) => {
     return ctx.ok()
   })
   api.root.post('/probe-upload', (ctx) => ctx.raw([{ fields: ctx.body }]))
+  api.post('/probe/crash', () => {
+    throw new TypeError("Cannot read properties of undefined (reading 'secret')")
+  })
 })
 
 let sandbox: Sandbox
@@ -93,6 +96,19 @@ describe('fault switches', () => {
     sandbox.faults.add({ path: '/api/client/probe/echo', drop: true, times: 1 })
     await expect(fetch(`${url}/api/client/probe/echo`, { method: 'POST' })).rejects.toThrow()
     expect((await fetch(`${altUrl}/api/client/probe/echo`, { method: 'POST' })).status).toBe(200)
+  })
+})
+
+describe('failures', () => {
+  it('a crash answers 500 without a word of its cause', async () => {
+    const res = await sandbox.app.inject({ method: 'POST', url: '/api/client/probe/crash' })
+    expect(res.statusCode).toBe(500)
+    expect(res.body).not.toMatch(/secret|Cannot read|TypeError/)
+  })
+
+  it('a body over the limit is told its size, not a file size', async () => {
+    const res = await sandbox.app.inject({ method: 'POST', url: '/api/client/probe/echo', payload: { text: 'x'.repeat(1024 * 1024) } })
+    expect([res.statusCode, res.json().msg]).toEqual([413, '请求内容不能超过1MB'])
   })
 })
 

@@ -14,6 +14,7 @@ import {
   type SandboxSettings,
   type UploadedFile,
 } from './api.ts'
+import { ClientInputError, isPrototypeName, parseClientJson } from './client-input.ts'
 import { CLIENT_KEY_HEADER } from './client-keys.ts'
 import { FaultTable } from './faults.ts'
 import { isFormServerPath, registerFormServer } from './formserver/index.ts'
@@ -28,6 +29,8 @@ export { DEFAULT_SIGNATURE_KEY }
 /** Where the app runs besides the stand-in itself: Vite's dev server. */
 export const DEFAULT_APP_ORIGINS: readonly string[] = ['http://localhost:5173']
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
+/** Largest body of a request that is not an upload (Fastify's own default, said once here). */
+const BODY_LIMIT_BYTES = 1024 * 1024
 
 export interface SandboxOptions {
   /** The built app; `dist/` of the repo by default. */
@@ -86,6 +89,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   const origins = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS)
 
   const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
     logger: options.logger ? { serializers: { req: (request) => ({ method: request.method, url: redactUrl(request.url) }) } } : false,
     forceCloseConnections: true,
   })
@@ -139,11 +143,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     }
     return reply.code(404).send({ code: 404, msg: `no such address: ${request.method} ${pathOf(request.url)}` })
   })
-  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status = error.statusCode ?? 500
     if (status >= 500) app.log.error(error)
-    const msg = status === 413 ? `文件不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB` : error.message
-    return reply.code(status).send({ code: status, msg })
+    // A failure of the stand-in itself tells the client nothing of its inner workings.
+    const msg = status >= 500 ? '服务器繁忙，请稍后再试' : status === 413 ? tooLargeText(error.code) : error.message
+    const form = isFormServerPath(pathOf(request.url))
+    return reply.code(status).send(form ? { code: status, message: msg } : { code: status, msg })
   })
 
   await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', preCompressed: options.preCompressed ?? false })
@@ -206,13 +212,15 @@ function registerBodyParsers(app: FastifyInstance): void {
     const source = String(text).trim()
     if (source === '') return done(null, {})
     try {
-      done(null, JSON.parse(source))
-    } catch {
-      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined)
+      done(null, parseClientJson(source))
+    } catch (error) {
+      done(error as ClientInputError, undefined)
     }
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(text))))
+    const fields = [...new URLSearchParams(String(text))]
+    if (fields.some(([name]) => isPrototypeName(name))) return done(new ClientInputError(), undefined)
+    done(null, Object.fromEntries(fields))
   })
 }
 
@@ -235,6 +243,12 @@ async function flattenMultipart(body: unknown): Promise<Record<string, unknown>>
     out[key] = Array.isArray(value) ? await Promise.all(value.map(convert)) : await convert(value)
   }
   return out
+}
+
+/** What is too large: an uploaded file, or the body of a request. */
+function tooLargeText(code: string | undefined): string {
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return `文件不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
+  return `请求内容不能超过${BODY_LIMIT_BYTES / 1024 / 1024}MB`
 }
 
 function pathOf(url: string): string {

@@ -1,4 +1,5 @@
 import { defineRoutes, type ApiContext } from '../api.ts'
+import { parseClientJson } from '../client-input.ts'
 import { answeredOnce } from '../client-keys.ts'
 import { charges, sameId, type Charges, type Customer, type InvoiceHeader } from './charge.ts'
 
@@ -88,7 +89,7 @@ export default defineRoutes((api) => {
     if (action !== 'add' && action !== 'update') return ctx.fail(1, '操作有误')
     let info: Record<string, unknown>
     try {
-      info = JSON.parse(String(ctx.body.invoiceheadinfo))
+      info = parseClientJson(String(ctx.body.invoiceheadinfo)) as Record<string, unknown>
     } catch {
       return ctx.fail(1, '抬头信息有误')
     }

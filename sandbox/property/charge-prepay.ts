@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { defineRoutes } from '../api.ts'
+import { own } from '../client-input.ts'
 import { answeredOnce } from '../client-keys.ts'
 import { charges, sameId, type Charges, type Customer, type LedgerEntry } from './charge.ts'
 import { stamp } from './charge-records.ts'
@@ -138,7 +139,7 @@ export default defineRoutes((api) => {
   api.post('/charge/queryAdvancePayListByPage', (ctx) => {
     const c = charges(ctx)
     if (ctx.body.itemIds !== itemIdsOf(c)) return ctx.fail(1, '参数有误')
-    const filter = TYPES[String(ctx.body.type)]
+    const filter = own(TYPES, String(ctx.body.type))
     const index = Number(ctx.body.pageIndex)
     if (!filter || !Number.isInteger(index) || index < 1) return ctx.fail(1, '参数有误')
     const anchor = String(ctx.body.pageTimeLine ?? '')

@@ -1,4 +1,5 @@
 import { defineRoutes, requireAccount } from '../api.ts'
+import { own } from '../client-input.ts'
 import { answeredOnce } from '../client-keys.ts'
 import { defineSlice, loadFixture } from '../state.ts'
 
@@ -35,7 +36,7 @@ const isStars = (value: unknown): value is number => Number.isInteger(value) && 
 export default defineRoutes((api) => {
   api.post('/owner/serviceorder/queryServiceOrderItemDs', (ctx) => {
     requireAccount(ctx)
-    const tree = ctx.state.use(serviceorder).itemTrees[String(ctx.body.typename ?? '')]
+    const tree = own(ctx.state.use(serviceorder).itemTrees, String(ctx.body.typename ?? ''))
     return tree ? ctx.ok(JSON.stringify(tree)) : ctx.fail(1, '没有该类型的报修项目')
   })
 
