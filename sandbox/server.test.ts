@@ -139,7 +139,7 @@ describe('request log', () => {
     form.append('jwttoken', 'tok')
     form.append('file', new Blob([new Uint8Array(5)], { type: 'image/png' }), 'a.png')
     const { url } = await sandbox.listen()
-    const res = await fetch(`${url}/probe-upload`, { method: 'POST', body: form })
+    const res = await fetch(`${url}/probe-upload`, { method: 'POST', body: form, headers: { authorization: sandbox.state.issueToken(1) } })
     expect(await res.json()).toEqual([
       { fields: { jwttoken: 'tok', file: { filename: 'a.png', mimetype: 'image/png', data: expect.anything() } } },
     ])

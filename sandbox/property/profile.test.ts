@@ -155,7 +155,9 @@ describe('password change', () => {
 })
 
 describe('media upload', () => {
-  const upload = (type: string, auth = token, bytes: Uint8Array<ArrayBuffer> = new Uint8Array([1, 2, 3])) => {
+  /** The first bytes of a PNG file and a little more: enough to be a picture to the stand-in. */
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+  const upload = (type: string, auth = token, bytes: Uint8Array<ArrayBuffer> = PNG) => {
     const form = new FormData()
     form.append('jwttoken', auth)
     form.append('attachId', '')
@@ -178,14 +180,22 @@ describe('media upload', () => {
     expect(item!.attachid).toBeTruthy()
     const served = await sandbox.app.inject({ method: 'GET', url: new URL(item!.url).pathname })
     expect(served.headers['content-type']).toBe('image/png')
-    expect([...served.rawPayload]).toEqual([1, 2, 3])
+    expect([...served.rawPayload]).toEqual([...PNG])
   })
 
-  it('serves anything but a picture as an inert download', async () => {
+  it('takes a picture by its bytes, whatever type it claims, and serves it with the type of its bytes', async () => {
     const [item] = JSON.parse((await upload('text/html')).body) as { url: string }[]
     const served = await sandbox.app.inject({ method: 'GET', url: new URL(item!.url).pathname })
-    expect(served.headers['content-type']).toBe('application/octet-stream')
-    expect(served.headers['content-disposition']).toBe('attachment')
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each([
+    ['a text file named as a picture', new TextEncoder().encode('<script>alert(1)</script>'), '只能上传图片'],
+    ['an empty file', new Uint8Array(0), '文件不能为空'],
+  ])('refuses %s', async (_name, bytes, msg) => {
+    const res = await upload('image/png', token, bytes as Uint8Array<ArrayBuffer>)
+    expect([res.statusCode, res.json()]).toEqual([400, { code: 1, msg }])
   })
 
   it('names each file by a long random number, not a count', async () => {

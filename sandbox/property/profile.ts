@@ -170,11 +170,15 @@ export default defineRoutes((api) => {
     const account = requireAccount(ctx)
     const file = pickFile(ctx.body)
     if (!file) return ctx.raw({ code: 1, msg: '没有文件' }, 400)
+    if (file.data.length === 0) return ctx.raw({ code: 1, msg: '文件不能为空' }, 400)
+    // Avatars and face photos only: a picture by its bytes, whatever name or type it claims.
+    const mimetype = pictureType(file.data)
+    if (!mimetype) return ctx.raw({ code: 1, msg: '只能上传图片' }, 400)
     const stored = ctx.state.use(media)
     const kept = [...stored.values()].filter((item) => item.ownerId === account.id).length
     if (kept >= MAX_FILES_PER_ACCOUNT) return ctx.raw({ code: 1, msg: `最多保存${MAX_FILES_PER_ACCOUNT}个文件` }, 400)
     const id = mediaId()
-    stored.set(id, { ownerId: account.id, mimetype: file.mimetype, data: file.data })
+    stored.set(id, { ownerId: account.id, mimetype, data: file.data })
     const origin = `${ctx.request.protocol}://${ctx.request.host}`
     return ctx.raw(JSON.stringify([{ attachid: id, url: origin + MEDIA_PATH + id }]), 200, 'text/plain; charset=utf-8')
   })
@@ -189,6 +193,16 @@ export default defineRoutes((api) => {
     return ctx.raw(stored.data, 200, picture ? stored.mimetype : 'application/octet-stream')
   })
 })
+
+/** The picture type that the first bytes show: PNG, JPEG, GIF or WebP; null for anything else. */
+export function pictureType(data: Buffer): string | null {
+  const starts = (bytes: number[], at = 0) => bytes.every((byte, i) => data[at + i] === byte)
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png'
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg'
+  if (starts([0x47, 0x49, 0x46, 0x38]) && (data[4] === 0x37 || data[4] === 0x39) && data[5] === 0x61) return 'image/gif'
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp'
+  return null
+}
 
 function pickFile(body: Record<string, unknown>): UploadedFile | undefined {
   for (const name of ['file', 'face']) {
