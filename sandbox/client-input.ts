@@ -49,6 +49,18 @@ function nestingOver(text: string, limit: number): boolean {
   return false
 }
 
+/** Control characters (C0, DEL and C1): never part of a name a person gives. */
+export function hasControlChars(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true
+  }
+  return false
+}
+
+/** Length in characters (code points), as the pages count it. */
+export const charCount = (text: string): number => [...text].length
+
 /** The record's own value under a client-given key; never one of `Object.prototype`. */
 export function own<T>(record: Readonly<Record<string, T>> | undefined, key: unknown): T | undefined {
   if (!record || (typeof key !== 'string' && typeof key !== 'number')) return undefined

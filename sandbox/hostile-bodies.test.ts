@@ -187,3 +187,29 @@ describe('a prototype name as a key', () => {
     }
   })
 })
+
+describe('names with control characters', () => {
+  const post = async (path: string, payload: object) =>
+    (await sandbox.app.inject({ method: 'POST', url: '/api/client' + path, headers: { authorization: sandbox.state.issueToken(1) }, payload })).json()
+  const today = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 10)
+  const cases: [string, (name: string) => Promise<{ code: number; msg: string }>][] = [
+    ['a new account', (name) => post('/openaccount/register', { loginId: '13912340000', name, password: 'abc12345', code: '000000' })],
+    ['a profile', (name) => post('/mobile/saveuser', { userName: name, phone: '13800000000' })],
+    [
+      'a visitor',
+      (visitName) =>
+        post('/openaccount/saveVisitRecordData', {
+          regionId: 101, roomId: 5101, buildingId: 51, visitName, visitReason: '朋友来访', isHaveCar: '0', number: '', startTime: today, endTime: today,
+        }),
+    ],
+    ['an enrolment', (name) => post('/openaccount/enrollcommunityactivity', { activetyid: 301, regionId: 101, roomId: 101010101, name, phone: '13800000000' })],
+    [
+      'an invoice header',
+      (invoiceTitle) =>
+        post('/charge/addOrEditInvoiceHeaderInfoDWR', { action: 'add', propcustomerId: '5001', invoiceheadinfo: JSON.stringify({ invoiceTitle, sendEmail: 'a@b.c' }) }),
+    ],
+  ]
+  it.each(cases)('are refused for %s', async (_name, send) => {
+    for (const name of ['王\u0000小明', '王小明\u001b', '王\u0085小明']) expect((await send(name)).code, JSON.stringify(name)).toBe(1)
+  })
+})

@@ -1,5 +1,5 @@
 import { defineRoutes, type ApiContext } from '../api.ts'
-import { parseClientJson } from '../client-input.ts'
+import { hasControlChars, parseClientJson } from '../client-input.ts'
 import { answeredOnce } from '../client-keys.ts'
 import { charges, sameId, type Charges, type Customer, type InvoiceHeader } from './charge.ts'
 
@@ -104,6 +104,7 @@ export default defineRoutes((api) => {
     // Company headers are kept by the building manager.
     if (String(header?.titleType ?? info.titleType ?? 0) !== '0') return ctx.fail(1, '公司类型的抬头不允许新增或编辑')
     if (!text(info.invoiceTitle)) return ctx.fail(1, '请填写抬头名称')
+    if (FIELDS.some((field) => hasControlChars(text(info[field])))) return ctx.fail(1, '抬头信息不能含有控制字符')
     if (!text(info.sendPhone) && !text(info.sendEmail)) return ctx.fail(1, '手机号和电子邮箱必填一项')
     if (!header) {
       header = { id: ctx.state.nextId(), propCustomerId: customer.id, titleType: 0, isDefaultFlag: 0 }

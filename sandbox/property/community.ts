@@ -1,4 +1,5 @@
 import { defineRoutes, requireAccount } from '../api.ts'
+import { hasControlChars } from '../client-input.ts'
 import { answeredOnce } from '../client-keys.ts'
 import { defineSlice, loadFixture } from '../state.ts'
 import { boundRooms } from './owner.ts'
@@ -81,7 +82,7 @@ export default defineRoutes((api) => {
     if (activity.enrollMaxNum < 1) return ctx.fail(1, '该活动不接受报名')
     const room = boundRooms(ctx, account, String(activity.regionId)).find((r) => sameId(roomId, r.propRoom_ID))
     if (!room) return ctx.fail(1, '', { api_msg: '请选择本社区已绑定的房间' })
-    if (typeof name !== 'string' || !name.trim() || name.length > 30) return ctx.fail(1, '请填写姓名')
+    if (typeof name !== 'string' || !name.trim() || name.length > 30 || hasControlChars(name)) return ctx.fail(1, '请填写姓名')
     if (typeof phone !== 'string' || !/^1[3-9]\d{9}$/.test(phone)) return ctx.fail(1, '手机号格式不正确')
     if (typeof remark !== 'string' || remark.length > MAX_REMARK) return ctx.fail(1, '备注过长')
     if (state.enrolments.some((e) => e.accountId === account.id && e.activityId === activity.id)) {

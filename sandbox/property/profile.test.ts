@@ -47,6 +47,32 @@ describe('profile', () => {
   })
 })
 
+describe('avatar save', () => {
+  const save = (body: object) => post('/mobile/saveUserAvatar', body)
+  beforeEach(() => {
+    demo().avatar = '/old.png'
+  })
+
+  it.each([
+    ['a megabyte of text', { avatar: 'a'.repeat(1000 * 1000) }, '头像地址不能超过512个字'],
+    ['a list', { avatar: ['/a.png'] }, '头像地址格式不正确'],
+    ['an object', { avatar: { url: '/a.png' } }, '头像地址格式不正确'],
+    ['nothing', {}, '头像地址格式不正确'],
+  ])('refuses %s and keeps the avatar', async (_name, body, msg) => {
+    expect((await save(body)).json()).toMatchObject({ code: 1, msg })
+    expect(demo().avatar).toBe('/old.png')
+  })
+
+  it.each([
+    ['an address of 512 characters', '/' + '头'.repeat(511)],
+    ['an address of 512 characters outside the basic plane', '/' + '𠀀'.repeat(511)],
+    ['the empty text, which removes it', ''],
+  ])('takes %s', async (_name, avatar) => {
+    expect((await save({ avatar })).json().code).toBe(0)
+    expect(demo().avatar).toBe(avatar)
+  })
+})
+
 describe('phone change', () => {
   const change = (code: string) => post('/mobile/updateAccount', { mobilePhone: '13900000001', code, carNo: '' })
   it('takes the code sent to the new phone', async () => {
@@ -71,6 +97,8 @@ describe('profile checks', () => {
     ['a name too long', { userName: '名'.repeat(31) }, '姓名不能超过30个字'],
     ['a card number too long', { cardNo: '1'.repeat(33) }, '证件号不能超过32个字'],
     ['an avatar address too long', { avatar: '/' + 'a'.repeat(512) }, '头像地址不能超过512个字'],
+    ['a name with a NUL byte', { userName: '演示\u0000住户' }, '姓名不能含有控制字符'],
+    ['a name with a line break', { userName: '演示\n住户' }, '姓名不能含有控制字符'],
   ])('refuses %s with a message, storing nothing', async (_name, field, msg) => {
     const reply = (await post('/mobile/saveuser', { ...base, sex: '女', ...field })).json()
     expect(reply).toMatchObject({ code: 1, msg })

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, requireAccount, type ApiContext, type UploadedFile } from '../api.ts'
+import { charCount, hasControlChars } from '../client-input.ts'
 import { defineSlice, hashPasswordAsync, type Account, type SandboxState } from '../state.ts'
 import { matchCode, useUpCode } from './codes.ts'
 import { checkPassword, lockedReply } from './passwords.ts'
@@ -20,6 +21,7 @@ export function mediaOwnedBy(state: SandboxState, id: string, accountId: number)
 }
 /** Files one account may keep. */
 export const MAX_FILES_PER_ACCOUNT = 20
+const AVATAR_LIMIT = 512
 const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/
 const PHONE_RULE = /^1[3-9][0-9]{9}$/
 const CARD_TYPES = ['身份证', '军官证', '护照', '企业执照']
@@ -28,7 +30,7 @@ const MAX_AGE = 150
 /** Each free text field of a profile: its name in a refusal and its longest length. */
 const TEXT_FIELDS: [field: string, label: string, limit: number][] = [
   ['userName', '姓名', 30],
-  ['avatar', '头像地址', 512],
+  ['avatar', '头像地址', AVATAR_LIMIT],
   ['cardNo', '证件号', 32],
   ['idCardNo', '身份证号', 32],
   ['phone', '手机号', 11],
@@ -78,15 +80,23 @@ function profileProblem(body: Record<string, unknown>): string | null {
   for (const [field, label, limit] of TEXT_FIELDS) {
     const value = body[field]
     if (value === undefined || value === null) continue
-    if (typeof value !== 'string') return `${label}格式不正确`
-    if (value.length > limit) return `${label}不能超过${limit}个字`
+    const problem = textProblem(value, label, limit)
+    if (problem) return problem
   }
+  if (typeof body.userName === 'string' && hasControlChars(body.userName)) return '姓名不能含有控制字符'
   if (!absent(body.sex) && !SEXES.includes(text(body.sex))) return '性别只能是男或女'
   if (!absent(body.cardType) && !CARD_TYPES.includes(text(body.cardType))) return '证件类型不正确'
   if (!absent(body.age)) {
     const age = ageOf(body.age)
     if (!(age >= 0 && age <= MAX_AGE)) return `年龄须为0到${MAX_AGE}的整数`
   }
+  return null
+}
+
+/** Why a text field may not be stored as given; null when it may. */
+function textProblem(value: unknown, label: string, limit: number): string | null {
+  if (typeof value !== 'string') return `${label}格式不正确`
+  if (charCount(value) > limit) return `${label}不能超过${limit}个字`
   return null
 }
 
@@ -128,7 +138,10 @@ export default defineRoutes((api) => {
 
   api.post('/mobile/saveUserAvatar', (ctx) => {
     const account = requireAccount(ctx)
-    account.avatar = text(ctx.body.avatar)
+    // The same rule as the profile's avatar field; the empty text removes the avatar.
+    const problem = textProblem(ctx.body.avatar, '头像地址', AVATAR_LIMIT)
+    if (problem) return ctx.fail(1, problem)
+    account.avatar = ctx.body.avatar as string
     return ctx.ok({})
   })
 

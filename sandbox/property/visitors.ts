@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { defineRoutes, requireAccount } from '../api.ts'
+import { hasControlChars } from '../client-input.ts'
 import { answeredOnce } from '../client-keys.ts'
 import { defineSlice } from '../state.ts'
 import { boundRooms, ownRegion, refuseOtherPerson, text } from './owner.ts'
@@ -51,7 +52,7 @@ export default defineRoutes((api) => {
     const room = boundRooms(ctx, account, regionId).find((item) => String(item.propRoom_ID) === String(body.roomId ?? ''))
     if (!room || String(room.propBuilding_ID) !== String(body.buildingId ?? '')) return ctx.fail(1, '房间不存在')
     const name = text(body.visitName)
-    if (!name.trim() || name.length > MAX_NAME) return ctx.fail(1, '访客姓名不正确')
+    if (!name.trim() || name.length > MAX_NAME || hasControlChars(name)) return ctx.fail(1, '访客姓名不正确')
     if (!text(body.visitReason)) return ctx.fail(1, '请选择来访目的')
     const withCar = String(body.isHaveCar) === '1'
     if (withCar && !PLATE.test(text(body.carNum))) return ctx.fail(1, '车牌号不正确')
