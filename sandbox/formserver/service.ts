@@ -38,13 +38,15 @@ const FREE_SERVICES: Record<string, Service> = {
   'com.pelmoor.keloprocess.execute.service.PrivateProcessAliasDWRService': (ctx, parameters) => {
     if (parameters.action !== 'getAlias') return 'failed'
     const def = own(workflowStore(ctx.state).definitions, idText(parameters.processCode))
-    const rows = (def?.versions ?? []).map((v) => ({ id: v.id, privateProcessAlias: v.alias, processCode: v.processCode }))
+    const rows = (def?.versions ?? [])
+      .filter((v) => v.accountId === ctx.account.id)
+      .map((v) => ({ id: v.id, privateProcessAlias: v.alias, processCode: v.processCode }))
     return JSON.stringify(rows)
   },
   'com.pelmoor.keloprocess.definition.KeloProcessDefinitionDWRService': (ctx, parameters) => {
     if (parameters.action !== 'delAppointProcess') return 'failed'
     for (const def of Object.values(workflowStore(ctx.state).definitions)) {
-      const at = (def.versions ?? []).findIndex((v) => String(v.id) === idText(parameters.defid))
+      const at = (def.versions ?? []).findIndex((v) => String(v.id) === idText(parameters.defid) && v.accountId === ctx.account.id)
       if (at >= 0) {
         def.versions!.splice(at, 1)
         return 'success'

@@ -164,6 +164,24 @@ describe('phrases and the free-style services', () => {
     })
     expect(JSON.parse(body.result).map((r: Body) => r.id)).toEqual([31, 32])
   })
+
+  it('a version is its account’s own: another account neither lists nor deletes it', async () => {
+    const alias = (auth: string) =>
+      post('/rest/service/execute/PrivateProcessAliasDWRService', {
+        service: 'com.pelmoor.keloprocess.execute.service.PrivateProcessAliasDWRService',
+        parameters: { action: 'getAlias', processCode: 'FreeFlow' },
+      }, auth)
+    const remove = (auth: string) =>
+      post('/rest/service/execute/KeloProcessDefinitionDWRService', {
+        service: 'com.pelmoor.keloprocess.definition.KeloProcessDefinitionDWRService',
+        parameters: { action: 'delAppointProcess', defid: 31 },
+      }, auth)
+    expect(JSON.parse((await alias(stranger)).body.result)).toEqual([])
+    expect((await remove(stranger)).body.result).toBe('failed')
+    expect(JSON.parse((await alias(token)).body.result).map((r: Body) => r.id)).toEqual([31, 32])
+    expect((await remove(token)).body.result).toBe('success')
+    expect(JSON.parse((await alias(token)).body.result).map((r: Body) => r.id)).toEqual([32])
+  })
 })
 
 describe('common phrases', () => {
