@@ -9,7 +9,7 @@ export async function signedPost(
   sandbox: Sandbox,
   url: string,
   record: unknown,
-  { auth, signature }: { auth: string; signature?: string },
+  { auth, signature, headers }: { auth: string; signature?: string; headers?: Record<string, string> },
 ): Promise<{ status: number; body: ReplyBody }> {
   const data = JSON.stringify(record)
   const res = await sandbox.app.inject({
@@ -19,6 +19,7 @@ export async function signedPost(
       'content-type': 'application/x-www-form-urlencoded',
       authorization: auth,
       datasignature: signature ?? signatureOf(data, sandbox.settings.signatureKey),
+      ...headers,
     },
     payload: new URLSearchParams({ data }).toString(),
   })

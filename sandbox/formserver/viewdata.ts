@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ApiResult } from '../api.ts'
+import { own } from '../client-input.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { defineFormRoutes, type FormContext } from './registry.ts'
 import { ownMedia } from './media.ts'
 import { formStore, idText, isRecord, ticketValid, type Columns, type ReplyRoad, type StoredRow, type StoredView } from './store.ts'
@@ -25,7 +27,7 @@ const failed = (ctx: FormContext, message: string): ApiResult => ctx.raw({ code:
 
 function viewOf(ctx: FormContext<{ viewUID?: unknown }>) {
   if (!isRecord(ctx.data) || ctx.data.viewUID !== ctx.params.viewUID) return undefined
-  return formStore(ctx.state).views[ctx.params.viewUID]
+  return own(formStore(ctx.state).views, ctx.params.viewUID)
 }
 
 /** The master table's one record of a posted package, with its table name. */
@@ -88,7 +90,7 @@ const owned = (ctx: FormContext, rows: StoredRow[], table: string, id: string, t
 
 /** "/rest/viewdata/...": saving, updating and deleting the account's own records of a view. */
 export default defineFormRoutes((form) => {
-  form.rest<Package>('/viewdata/saveData/:viewUID', (ctx) => {
+  form.rest<Package>('/viewdata/saveData/:viewUID', answeredOnce((ctx) => {
     const view = viewOf(ctx)
     if (!view) return ctx.raw({ code: 400, message: '视图与地址不符' }, 400)
     const record = masterRecord(ctx.data, view.tables)
@@ -98,9 +100,9 @@ export default defineFormRoutes((form) => {
     const columns: Columns = { ...writable(record.columns), id: String(ctx.state.nextId()), dataticket: randomBytes(6).toString('hex') }
     view.rows.push({ accountId: ctx.account.id, table: record.table, columns })
     return success(ctx, view, view.saveReply, '保存成功', columns)
-  })
+  }))
 
-  form.rest<Package>('/viewdata/updateData/:viewUID', (ctx) => {
+  form.rest<Package>('/viewdata/updateData/:viewUID', answeredOnce((ctx) => {
     const view = viewOf(ctx)
     if (!view) return ctx.raw({ code: 400, message: '视图与地址不符' }, 400)
     const record = masterRecord(ctx.data, view.tables)
@@ -111,7 +113,7 @@ export default defineFormRoutes((form) => {
     if (refused) return failed(ctx, refused)
     Object.assign(row.columns, writable(record.columns))
     return success(ctx, view, view.updateReply, '保存成功', row.columns)
-  })
+  }))
 
   form.rest<RemoveRequest>('/viewdata/removeData/:viewUID', (ctx) => {
     const view = viewOf(ctx)

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, type ApiContext } from '../api.ts'
+import { parseClientJson } from '../client-input.ts'
 import { charge, charges, isOpen, ownUser, sameId, type Charges, type Order } from './charge.ts'
 
 const METHOD_NAMES: Record<number, string> = { 0: '现金支付', 9: '支付宝', 101: '微信' }
@@ -229,7 +230,7 @@ export default defineRoutes((api) => {
     if (statusOf(order) !== 0 || [1, 6].includes(order.invoiceStatus ?? 0)) return ctx.fail(1, '该记录不能开票')
     let head: Record<string, unknown>
     try {
-      head = JSON.parse(String(ctx.body.invoiceheadinfo))
+      head = parseClientJson(String(ctx.body.invoiceheadinfo)) as Record<string, unknown>
     } catch {
       return ctx.fail(1, '抬头信息有误')
     }

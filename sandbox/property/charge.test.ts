@@ -41,6 +41,8 @@ describe('charge stand-in', () => {
     ['an order with a bill of another customer', '/createOrder', { customerId: 5001, roomId: `${ROOM},${SHOP_ROOM}`, chargeIds: '90001,90022', payType: 'wxpay' }],
     ['rooms shifted against the bills', '/createOrder', { customerId: 5001, roomId: `${ROOM},${ROOM}`, chargeIds: '90001,90002,90003', payType: 'wxpay' }],
     ['an unknown pay type', '/createOrder', { customerId: 5001, roomId: `${ROOM}`, chargeIds: '90001', payType: 'cash' }],
+    ['a bill named twice in an order', '/createOrder', { customerId: 5001, roomId: `${ROOM}`, chargeIds: '90001,90001', payType: 'wxpay' }],
+    ['a bill named twice in a pay set', '/getPayItem', { itemIds: '90001, 90001' }],
   ])('refuses %s', async (_case, path, body) => {
     expect((await post(path, body)).code).not.toBe(0)
   })

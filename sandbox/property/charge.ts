@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, requireAccount, type ApiContext } from '../api.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { defineSlice, type Account } from '../state.ts'
 import { seedCharges } from './charge-world.ts'
 import { roomBindingsOf } from './rooms.ts'
@@ -283,6 +284,10 @@ function prepayOrder(ctx: ApiContext, c: Charges, customer: Customer) {
   return ctx.ok(JSON.stringify({ orderNo: order.orderNo, recordId: order.recordId, chargeSuite_ID: 1 }))
 }
 
+/** A bill is charged once: an order names each of its bills once. */
+const repeated = (ids: number[]): boolean => new Set(ids).size !== ids.length
+const BILL_TWICE = '账单不能重复'
+
 const NO_CUSTOMER = '客户不存在'
 const NO_ROOM = '房间不存在'
 const NO_REGION = '小区不存在'
@@ -382,6 +387,7 @@ export default defineRoutes((api) => {
     const c = charges(ctx)
     const ids = idList(ctx.body.itemIds)
     if (!ids) return ctx.fail(1, '请指定要缴费的账单')
+    if (repeated(ids)) return ctx.fail(1, BILL_TWICE)
     const bills = ids.map((id) => c.data.bills.find((b) => b.id === id))
     if (bills.some((bill) => !bill || !c.customerOfBill(bill) || billState(c.data, bill) === 'paid')) return ctx.fail(1, '账单不存在或已缴')
     const customers = new Set(bills.map((bill) => c.customerOfBill(bill!)))
@@ -405,7 +411,7 @@ export default defineRoutes((api) => {
     })
   })
 
-  api.post('/charge/createOrder', (ctx) => {
+  api.post('/charge/createOrder', answeredOnce((ctx) => {
     const c = charges(ctx)
     const customer = c.customer(ctx.body.customerId)
     if (!customer) return ctx.fail(1, NO_CUSTOMER)
@@ -414,6 +420,7 @@ export default defineRoutes((api) => {
     const billIds = idList(ctx.body.chargeIds)
     const roomIds = idList(ctx.body.roomId)
     if (!billIds || !roomIds) return ctx.fail(1, '请选择费用')
+    if (repeated(billIds)) return ctx.fail(1, BILL_TWICE)
     const bills = billIds.map((id) => c.data.bills.find((b) => b.id === id))
     if (bills.some((bill) => !bill || c.customerOfBill(bill) !== customer)) return ctx.fail(1, '账单不存在')
     // One room for all bills, or one per bill in the same order.
@@ -434,7 +441,7 @@ export default defineRoutes((api) => {
     }
     c.data.orders.push(order)
     return ctx.ok(JSON.stringify({ orderNo: order.orderNo, recordId: order.recordId, chargeSuite_ID: 1 }))
-  })
+  }))
 
   api.post('/charge/queryPaymentRecord', (ctx) => {
     const c = charges(ctx)

@@ -1,5 +1,7 @@
 import { charLength } from '../../src/utils/chars.ts'
 import { defineRoutes, requireAccount } from '../api.ts'
+import { hasControlChars } from '../client-input.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { defineSlice, loadFixture, type SandboxState } from '../state.ts'
 import { world, WorldCheck } from '../world.ts'
 import { boundRooms } from './owner.ts'
@@ -100,7 +102,7 @@ export default defineRoutes((api) => {
     return ctx.ok(enrolments.some((e) => e.accountId === account.id && sameId(ctx.body.activetyid, e.activityId)))
   })
 
-  api.post('/openaccount/enrollcommunityactivity', (ctx) => {
+  api.post('/openaccount/enrollcommunityactivity', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     const state = ctx.state.use(community)
     const { activetyid, regionId, roomId, name, phone, remark = '' } = ctx.body
@@ -109,7 +111,7 @@ export default defineRoutes((api) => {
     if (activity.enrollMaxNum < 1) return ctx.fail(1, '该活动不接受报名')
     const room = boundRooms(ctx, account, String(activity.regionId)).find((r) => sameId(roomId, r.propRoom_ID))
     if (!room) return ctx.fail(1, '', { api_msg: '请选择本社区已绑定的房间' })
-    if (typeof name !== 'string' || !name.trim() || charLength(name) > 30) return ctx.fail(1, '请填写姓名')
+    if (typeof name !== 'string' || !name.trim() || charLength(name) > 30 || hasControlChars(name)) return ctx.fail(1, '请填写姓名')
     if (typeof phone !== 'string' || !/^1[3-9]\d{9}$/.test(phone)) return ctx.fail(1, '手机号格式不正确')
     if (typeof remark !== 'string' || charLength(remark) > MAX_REMARK) return ctx.fail(1, '备注过长')
     if (state.enrolments.some((e) => e.accountId === account.id && e.activityId === activity.id)) {
@@ -119,7 +121,7 @@ export default defineRoutes((api) => {
     state.enrolments.push({ accountId: account.id, activityId: activity.id, roomId: room.propRoom_ID, name, phone, remark })
     activity.enrollNum += 1
     return ctx.ok(null, '报名成功')
-  })
+  }))
 
 
   api.get('/openaccount/activityDetail', (ctx) => {

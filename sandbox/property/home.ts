@@ -1,4 +1,5 @@
 import { defineRoutes, requireAccount } from '../api.ts'
+import { own } from '../client-input.ts'
 import { defineSlice, loadFixture } from '../state.ts'
 import { world, WorldCheck } from '../world.ts'
 import { noticeListOf } from './community.ts'
@@ -58,7 +59,7 @@ export default defineRoutes((api) => {
   })
   api.post<{ appCode?: string }>('/lightappentity/getLightAppEntityByCode', (ctx) => {
     requireAccount(ctx)
-    const entity = ctx.state.use(lightApps).byCode[String(ctx.body.appCode ?? '')]
+    const entity = own(ctx.state.use(lightApps).byCode, String(ctx.body.appCode ?? ''))
     return entity ? ctx.ok(entity) : ctx.fail(1, '该应用不存在或已下线')
   })
 
@@ -71,7 +72,7 @@ export default defineRoutes((api) => {
 
   api.post<{ regionId?: unknown }>('/mobile/getSwiperList', (ctx) => {
     requireAccount(ctx)
-    const banners = ctx.state.use(home).banners[String(ctx.body.regionId ?? '')] ?? []
+    const banners = own(ctx.state.use(home).banners, String(ctx.body.regionId ?? '')) ?? []
     return ctx.ok(JSON.stringify(banners))
   })
   api.post<{ regionId?: unknown; code?: string }>('/openaccount/communitynoticelist', (ctx) => {
@@ -80,7 +81,7 @@ export default defineRoutes((api) => {
   })
   api.post<{ propRegion_ID?: unknown }>('/propregion/getCallCenterNo', (ctx) => {
     requireAccount(ctx)
-    const phone = ctx.state.use(home).callCentre[String(ctx.body.propRegion_ID ?? '')]
+    const phone = own(ctx.state.use(home).callCentre, String(ctx.body.propRegion_ID ?? ''))
     return phone ? ctx.ok(JSON.stringify({ phone })) : ctx.fail(1, '未配置客服电话')
   })
 

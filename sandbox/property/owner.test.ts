@@ -94,7 +94,11 @@ describe('favourites and face', () => {
     const other = sandbox.state.issueToken(1)
     const upload = await sandbox.app.inject({
       method: 'POST', url: '/mediaupload', headers: { authorization: other, 'content-type': 'multipart/form-data; boundary=b' },
-      payload: '--b\r\nContent-Disposition: form-data; name="face"; filename="f.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--b--\r\n',
+      payload: Buffer.concat([
+        Buffer.from('--b\r\nContent-Disposition: form-data; name="face"; filename="f.png"\r\nContent-Type: image/png\r\n\r\n'),
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        Buffer.from('\r\n--b--\r\n'),
+      ]),
     })
     const [{ attachid }] = JSON.parse(upload.body) as { attachid: string }[]
     expect((await post('/entranceGuard/saveOpenDoorPermission', { phone: PHONE, faceId: 'forged', regionId: 101 })).code).toBe(1)

@@ -1,4 +1,5 @@
 import { defineRoutes, requireAccount, type ApiContext } from '../api.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { defineSlice, type Account, type SandboxState } from '../state.ts'
 import { customersOfRoom, regionNameOf, world, type Customer, type Id, type Room, type TreeNode, type World } from '../world.ts'
 
@@ -273,7 +274,7 @@ export default defineRoutes((api) => {
     return ctx.ok()
   })
 
-  api.post<Record<string, unknown>>('/openaccount/createOpenAccountRoom', (ctx) => {
+  api.post<Record<string, unknown>>('/openaccount/createOpenAccountRoom', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     const own = ctx.state.use(rooms)
     const body = ctx.body
@@ -288,7 +289,7 @@ export default defineRoutes((api) => {
     own.passes.delete(pass)
     bind(ctx.state, own, account, room, customer)
     return ctx.ok(undefined, '绑定成功')
-  })
+  }))
 
   api.get('/mobile/getUnBindRooms', (ctx) => {
     const account = requireAccount(ctx)
@@ -303,7 +304,7 @@ export default defineRoutes((api) => {
     )
   })
 
-  api.post('/mobile/bindRooms', (ctx) => {
+  api.post('/mobile/bindRooms', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     const own = ctx.state.use(rooms)
     const ids = idList(ctx)
@@ -313,7 +314,7 @@ export default defineRoutes((api) => {
     if (!ids.every((id) => offered.has(id))) return ctx.fail(1, '资源不属于当前账户')
     for (const id of new Set(ids)) bind(ctx.state, own, account, offered.get(id)!.room, offered.get(id)!.customer)
     return ctx.ok(undefined, '绑定成功')
-  })
+  }))
 
   api.post('/mobile/queryRoomBindings', (ctx) => {
     return ctx.ok(roomBindingsOf(ctx.state, requireAccount(ctx)))

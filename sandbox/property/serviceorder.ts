@@ -1,5 +1,7 @@
 import { charLength } from '../../src/utils/chars.ts'
 import { defineRoutes, requireAccount } from '../api.ts'
+import { own } from '../client-input.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { defineSlice, loadFixture } from '../state.ts'
 
 interface Appraisal {
@@ -35,7 +37,7 @@ const isStars = (value: unknown): value is number => Number.isInteger(value) && 
 export default defineRoutes((api) => {
   api.post('/owner/serviceorder/queryServiceOrderItemDs', (ctx) => {
     requireAccount(ctx)
-    const tree = ctx.state.use(serviceorder).itemTrees[String(ctx.body.typename ?? '')]
+    const tree = own(ctx.state.use(serviceorder).itemTrees, String(ctx.body.typename ?? ''))
     return tree ? ctx.ok(JSON.stringify(tree)) : ctx.fail(1, '没有该类型的报修项目')
   })
 
@@ -51,7 +53,7 @@ export default defineRoutes((api) => {
     return order ? ctx.ok(order.appraisal ?? null) : ctx.fail(1, '工单不存在')
   })
 
-  api.post('/serviceorder/submitappraise', (ctx) => {
+  api.post('/serviceorder/submitappraise', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     // Only an order of the token's account; an id of another account's order is as unknown as a made-up one.
     const order = (ctx.state.use(serviceorder).orders[String(account.id)] ?? []).find((o) => o.id === ctx.body.serviceorderID)
@@ -69,5 +71,5 @@ export default defineRoutes((api) => {
       appraiser: account.userName,
     }
     return ctx.ok()
-  })
+  }))
 })

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { charLength } from '../../src/utils/chars.ts'
 import { defineRoutes, requireAccount } from '../api.ts'
+import { hasControlChars } from '../client-input.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { defineSlice } from '../state.ts'
 import { boundRooms, ownRegion, refuseOtherPerson, text } from './owner.ts'
 
@@ -47,7 +49,7 @@ export default defineRoutes((api) => {
     return ctx.ok(JSON.stringify(boundRooms(ctx, account, regionId)))
   })
 
-  api.post('/openaccount/saveVisitRecordData', (ctx) => {
+  api.post('/openaccount/saveVisitRecordData', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     const body = ctx.body
     refuseOtherPerson(account, body, { login: ['openAccountId'], phone: ['mobilePhoneNo'] })
@@ -55,7 +57,7 @@ export default defineRoutes((api) => {
     const room = boundRooms(ctx, account, regionId).find((item) => String(item.propRoom_ID) === String(body.roomId ?? ''))
     if (!room || String(room.propBuilding_ID) !== String(body.buildingId ?? '')) return ctx.fail(1, '房间不存在')
     const name = text(body.visitName)
-    if (!name.trim() || charLength(name) > MAX_NAME) return ctx.fail(1, '访客姓名不正确')
+    if (!name.trim() || charLength(name) > MAX_NAME || hasControlChars(name)) return ctx.fail(1, '访客姓名不正确')
     if (!text(body.visitReason)) return ctx.fail(1, '请选择来访目的')
     const withCar = String(body.isHaveCar) === '1'
     if (withCar && !PLATE.test(text(body.carNum))) return ctx.fail(1, '车牌号不正确')
@@ -82,7 +84,7 @@ export default defineRoutes((api) => {
     own.visits.set(visit.id, visit)
     if (number) own.serials.set(number, visit.id)
     return ctx.ok(JSON.stringify({ id: visit.id, dataticket: visit.dataticket }))
-  })
+  }))
 
   api.post('/openaccount/visitQr1', async (ctx) => {
     const account = requireAccount(ctx)
