@@ -151,7 +151,7 @@ describe('creating routes with a client key', () => {
   })
 
   it('an order asked again with its key is the order, not a refusal for held bills', async () => {
-    const order = { customerId: 5001, roomId: '7001', chargeIds: '90001', payType: 'wxpay', programType: 'App' }
+    const order = { customerId: 5001, roomId: '5101', chargeIds: '90001', payType: 'wxpay', programType: 'App' }
     const replies = await times(20, () => send('/charge/createOrder', 'key-order-0001', token, order))
     const numbers = new Set(replies.map((r) => JSON.parse(r.body.data).orderNo))
     expect(numbers.size).toBe(1)
@@ -161,7 +161,7 @@ describe('creating routes with a client key', () => {
 })
 
 describe('a prepayment bill', () => {
-  const bill = (amount = '50') => ({ customerId: '5001', roomId: '7001', formulaId: '301', amount })
+  const bill = (amount = '50') => ({ customerId: '5001', roomId: '5101', formulaId: '301', amount })
   const create = (body: object) => send('/charge/createChargeItemDetail', undefined, token, body)
 
   it('asked again while no order holds it is the same bill, whatever arrives at once', async () => {
@@ -175,7 +175,7 @@ describe('a prepayment bill', () => {
 
   it('once ordered, the next prepayment is a new bill; a revoked order frees it again', async () => {
     const first = (await create(bill())).body.data
-    const ordered = await send('/charge/createOrder', undefined, token, { customerId: '5001', roomId: '7001', chargeIds: first, payType: 'wxpay', businessType: '2', programType: 'App' })
+    const ordered = await send('/charge/createOrder', undefined, token, { customerId: '5001', roomId: '5101', chargeIds: first, payType: 'wxpay', businessType: '2', programType: 'App' })
     const { orderNo } = JSON.parse(ordered.body.data)
     const second = (await create(bill())).body.data
     expect(second).not.toBe(first)
