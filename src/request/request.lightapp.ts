@@ -2,6 +2,7 @@
 import type { LightAppEntity } from '@/utils/lightapp'
 import { $utils } from '@/utils'
 import { http } from './http'
+import { promised } from './promised'
 
 type Body = Record<string, unknown>
 
@@ -13,10 +14,10 @@ export interface NearestRegion {
 }
 
 export const getDefaultFixedLightAppEntity = () =>
-  http.get<LightAppEntity[]>($utils.community + '/lightappentity/default')
+  promised<LightAppEntity[]>(http.get($utils.community + '/lightappentity/default'), 'list')
 
 export const getAllLightAppEntity = () =>
-  http.get<{ data?: LightAppEntity[]; showAddFlag?: unknown }>($utils.community + '/lightappentity/all')
+  promised<{ data?: LightAppEntity[]; showAddFlag?: unknown }>(http.get($utils.community + '/lightappentity/all'), 'record')
 
 export const getEditableLightAppEntity = () =>
   http.get<Record<string, LightAppEntity[]>>($utils.community + '/lightappentity/editable')
@@ -28,4 +29,4 @@ export const getLightAppEntityByCode = (data: { appCode: string } & Body) =>
   })
 
 /** Position under `lo1`/`la1` (community chooser) or `lo`/`la` (text-message sign-in). */
-export const getNearestRegion = (data: Body) => http.post<NearestRegion>($utils.community + '/propregion/nearest', data)
+export const getNearestRegion = (data: Body) => promised<NearestRegion>(http.post($utils.community + '/propregion/nearest', data), 'record')

@@ -16,6 +16,7 @@
  */
 import { showToast } from '@/kit'
 import { ReplyError, SignInRequired, isSignOutReply, type ApiReply } from '@/request/http'
+import { BrokenReply } from '@/request/promised'
 
 export type { ApiReply }
 
@@ -23,7 +24,8 @@ export const NETWORK_FAILED = '网络异常，请稍后重试'
 
 /**
  * What went wrong: `network` (no answer), `timeout` (no answer in time),
- * `http` (a status other than 200), `broken` (200, but no JSON envelope),
+ * `http` (a status other than 200), `broken` (200, but no JSON envelope, or
+ * `data` not of the kind its endpoint promises),
  * `signIn` (refused without a token, or signed out by the client).
  */
 export type ApiFailureKind = 'network' | 'timeout' | 'http' | 'broken' | 'signIn'
@@ -51,7 +53,7 @@ export interface CallApiOptions {
 export function apiFailure(error: unknown): ApiFailure {
   if (error instanceof SignInRequired) return { kind: 'signIn', error }
   if (error instanceof ReplyError) return { kind: isSignOutReply(error.status, error.body) ? 'signIn' : 'http', status: error.status, error }
-  if (error instanceof SyntaxError) return { kind: 'broken', error }
+  if (error instanceof SyntaxError || error instanceof BrokenReply) return { kind: 'broken', error }
   if (error instanceof Error && error.name === 'TimeoutError') return { kind: 'timeout', error }
   return { kind: 'network', error }
 }
