@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getMsgInfoDetail, operate } from '@/request/request.msgcenter'
-import { mountPages, type Harness } from '../myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import Info from './message-info.vue'
 
 vi.mock('@/kit', async (original) => ({
