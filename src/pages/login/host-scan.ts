@@ -1,23 +1,8 @@
 /** The sign-in page's maintenance gesture: scan a host-switch code (or an address). */
-import { getApp, openURL, scanCode } from '@/kit'
+import { openURL } from '@/kit'
 import { $utils } from '@/utils'
 import { premissionCheck } from '@/utils/permission'
-
-/** The optional native scan plugin; a native shell puts it on `globalData.appScan`. */
-export interface ScanPlugin {
-  scan(callback: (text: string) => void): void
-}
-
-function plugin(): ScanPlugin | undefined {
-  const found = getApp().globalData.appScan as ScanPlugin | undefined
-  return found && typeof found.scan === 'function' ? found : undefined
-}
-
-async function scanText(): Promise<string> {
-  const appScan = plugin()
-  if (appScan) return new Promise((resolve) => appScan.scan(resolve))
-  return (await scanCode({ onlyFromCamera: true })).result
-}
+import { scanText } from '@/utils/scan'
 
 /** What the scanned text asks for; anything else is ignored. */
 function actOnScan(text: unknown): void {
@@ -30,7 +15,7 @@ function actOnScan(text: unknown): void {
 /** A refused right or a cancelled scan changes nothing. */
 export async function scanHostCode(): Promise<void> {
   if ((await premissionCheck('SCAN')) !== 1) return
-  let text: string
+  let text: unknown
   try {
     text = await scanText()
   } catch {
