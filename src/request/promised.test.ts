@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiFailure } from '@/composables/useApi'
-import { BrokenReply, promised, type DataKind } from './promised'
+import { promised, type DataKind } from './promised'
 
 describe('promised', () => {
   it.each<[string, DataKind, unknown]>([
@@ -20,7 +20,7 @@ describe('promised', () => {
     ['a number for a text', 'text', 7],
   ])('takes %s on code 0 for a broken reply', async (_case, kind, data) => {
     const sent = promised(Promise.resolve({ code: 0, data }), kind)
-    await expect(sent).rejects.toBeInstanceOf(BrokenReply)
+    await expect(sent).rejects.toThrow('reply data not as promised')
     expect(apiFailure(await sent.catch((e: unknown) => e)).kind).toBe('broken')
   })
 })

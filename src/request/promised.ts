@@ -1,31 +1,22 @@
 /** The one check of a reply's `data`, made where its endpoint is declared. */
 import type { ApiReply } from './http'
 
-/** A code-0 reply whose `data` is not of the kind its endpoint promises: told as a broken reply. */
-export class BrokenReply extends Error {
-  constructor(readonly reply: ApiReply) {
-    super('reply data not as promised')
-  }
-}
-
 export type DataKind = 'list' | 'record' | 'text'
 
-const KIND_OF: Record<DataKind, (data: unknown) => boolean> = {
-  list: Array.isArray,
-  record: (data) => typeof data === 'object' && !Array.isArray(data),
-  text: (data) => typeof data === 'string',
+function isKind(data: unknown, kind: DataKind): boolean {
+  if (kind === 'list') return Array.isArray(data)
+  return kind === 'text' ? typeof data === 'string' : typeof data === 'object' && !Array.isArray(data)
 }
 
 /**
  * The reply as it came, once its `data` on code 0 is absent or of the kind its
  * endpoint promises: checked here, once, so the pages take `data` as typed.
+ * Any other such reply is broken, told as one (like a reply that is no JSON).
  * Replies of other codes pass unchecked.
  */
 export async function promised<T>(sent: Promise<ApiReply<unknown>>, kind: DataKind): Promise<ApiReply<T>> {
   const reply = await sent
-  const data = reply && typeof reply === 'object' ? reply.data : undefined
-  if (reply && typeof reply === 'object' && String(reply.code) === '0' && data !== undefined && data !== null && !KIND_OF[kind](data)) {
-    throw new BrokenReply(reply)
-  }
+  const data = reply?.data
+  if (String(reply?.code) === '0' && data != null && !isKind(data, kind)) throw new SyntaxError('reply data not as promised')
   return reply as ApiReply<T>
 }

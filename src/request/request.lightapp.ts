@@ -2,7 +2,6 @@
 import type { LightAppEntity } from '@/utils/lightapp'
 import { $utils } from '@/utils'
 import { http } from './http'
-import { promised } from './promised'
 
 type Body = Record<string, unknown>
 
@@ -14,10 +13,10 @@ export interface NearestRegion {
 }
 
 export const getDefaultFixedLightAppEntity = () =>
-  promised<LightAppEntity[]>(http.get($utils.community + '/lightappentity/default'), 'list')
+  http.get<LightAppEntity[]>($utils.community + '/lightappentity/default')
 
 export const getAllLightAppEntity = () =>
-  promised<{ data?: LightAppEntity[]; showAddFlag?: unknown }>(http.get($utils.community + '/lightappentity/all'), 'record')
+  http.get<{ data?: LightAppEntity[]; showAddFlag?: unknown }>($utils.community + '/lightappentity/all')
 
 export const getEditableLightAppEntity = () =>
   http.get<Record<string, LightAppEntity[]>>($utils.community + '/lightappentity/editable')
@@ -29,4 +28,4 @@ export const getLightAppEntityByCode = (data: { appCode: string } & Body) =>
   })
 
 /** Position under `lo1`/`la1` (community chooser) or `lo`/`la` (text-message sign-in). */
-export const getNearestRegion = (data: Body) => promised<NearestRegion>(http.post($utils.community + '/propregion/nearest', data), 'record')
+export const getNearestRegion = (data: Body) => http.post<NearestRegion>($utils.community + '/propregion/nearest', data)

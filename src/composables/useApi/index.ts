@@ -16,7 +16,6 @@
  */
 import { showToast } from '@/kit'
 import { ReplyError, SignInRequired, isSignOutReply, type ApiReply } from '@/request/http'
-import { BrokenReply } from '@/request/promised'
 
 export type { ApiReply }
 
@@ -53,7 +52,7 @@ export interface CallApiOptions {
 export function apiFailure(error: unknown): ApiFailure {
   if (error instanceof SignInRequired) return { kind: 'signIn', error }
   if (error instanceof ReplyError) return { kind: isSignOutReply(error.status, error.body) ? 'signIn' : 'http', status: error.status, error }
-  if (error instanceof SyntaxError || error instanceof BrokenReply) return { kind: 'broken', error }
+  if (error instanceof SyntaxError) return { kind: 'broken', error }
   if (error instanceof Error && error.name === 'TimeoutError') return { kind: 'timeout', error }
   return { kind: 'network', error }
 }
