@@ -153,6 +153,65 @@ describe('reach bottom', () => {
   })
 })
 
+describe('a page hook that throws', () => {
+  // "t" throws from the hook named in `throwIn`; a second hook of the same name still runs.
+  let throwIn = ''
+  const throwing = defineComponent({
+    setup() {
+      const hooks = { load: onLoad, show: onShow, ready: onReady, hide: onHide, unload: onUnload }
+      for (const [name, on] of Object.entries(hooks)) {
+        on(() => {
+          if (name === throwIn) throw new Error(`${name} broke`)
+        })
+        on(() => log.push(`t:${name}`))
+      }
+      return () => h('div', { class: 'p-t' }, 't')
+    },
+  })
+  let errors: unknown[][]
+  const original = console.error
+
+  beforeEach(async () => {
+    wrapper.unmount()
+    router = createRouter({
+      routes: [...routes, { path: '/p/t', window: {} }],
+      entry: 'p/a',
+      tabs: [],
+      loadPage: async (path) => (path === '/p/t' ? throwing : page(path.split('/').pop()!)),
+    })
+    wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
+    await router.boot()
+    await flushPromises()
+    log.length = 0
+    errors = []
+    console.error = (...args: unknown[]) => void errors.push(args)
+  })
+  afterEach(() => {
+    console.error = original
+  })
+
+  it.each([['load'], ['show'], ['ready']])('in %s: the page starts, is logged, and later navigation goes on', async (name) => {
+    throwIn = name
+    await router.navigateTo({ url: '/p/t' })
+    expect(log).toEqual(['a:hide', 't:load', 't:show', 't:ready'])
+    expect(errors).toHaveLength(1)
+    expect(String(errors[0]!.join(' '))).toContain(`${name} broke`)
+    await router.navigateTo({ url: '/p/b' })
+    await router.navigateBack()
+    expect(routesOf()).toEqual(['p/a', 'p/t'])
+  })
+
+  it.each([['hide'], ['unload']])('in %s: the navigation that fires it completes', async (name) => {
+    throwIn = name
+    await router.navigateTo({ url: '/p/t' })
+    const done = name === 'hide' ? router.navigateTo({ url: '/p/b' }) : router.redirectTo({ url: '/p/b' })
+    expect((await done).errMsg).toMatch(/:ok$/)
+    expect(log).toContain(`t:${name}`)
+    expect(errors).toHaveLength(1)
+    expect(routesOf()).toEqual(name === 'hide' ? ['p/a', 'p/t', 'p/b'] : ['p/a', 'p/b'])
+  })
+})
+
 describe('event channel', () => {
   it('carries events both ways between opener and opened page', async () => {
     const got: unknown[] = []

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/kit'
 import { getMsgInfoDetail, operate } from '@/request/request.msgcenter'
-import { mountPages, type Harness } from '../myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import Info from './message-info.vue'
 
 vi.mock('@/kit', async (original) => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/kit'
 import * as api from '@/request/request.msgcenter'
-import { mountPages, type Harness } from '../myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import Manage from './message-manage.vue'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))

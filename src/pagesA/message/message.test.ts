@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync, showModal, showToast } from '@/kit'
 import * as api from '@/request/request.msgcenter'
-import { mountPages, stub, type Harness } from '../myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import Message from './message.vue'
 
 vi.mock('@/kit', async (original) => ({

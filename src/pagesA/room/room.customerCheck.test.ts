@@ -5,7 +5,7 @@ import { getPropRegion, getRoomBindingCustomerInfo } from '@/request/request.pro
 import { verifyCustomerName } from '@/request/request.rooms'
 import { getuserinfo } from '@/services/session'
 import RoomTree from '@/pages/common/room-tree/room-tree.vue'
-import { mountPages, stub, type Harness } from '../myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import CustomerCheck from './room.customerCheck.vue'
 import RoomSearch from './room.search.vue'
 

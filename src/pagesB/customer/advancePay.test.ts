@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/kit'
 import * as charge from '@/request/request.charge'
 import * as direct from '@/request/request.feepages'
-import { mountPages, stub, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import { miniProPay } from '@/utils/pay'
 import AdvancePay from './advancePay.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/kit'
 import * as direct from '@/request/request.feepages'
-import { mountPages, stub, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import { emit } from '@/services/events'
 import { unipay } from '@/utils/pay'
 import Records from './customerPayRecord.vue'

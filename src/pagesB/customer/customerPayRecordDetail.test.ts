@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showLoading, showModal, showToast } from '@/kit'
 import * as charge from '@/request/request.charge'
 import * as pages from '@/request/request.feepages'
-import { mountPages, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import { unipay } from '@/utils/pay'
 import Detail from './customerPayRecordDetail.vue'
 

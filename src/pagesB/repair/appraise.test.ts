@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, showToast } from '@/kit'
 import { submitAppraise } from '@/request/request.serviceorder'
-import { mountPages, stub, type Harness } from '../../pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import Appraise from './appraise.vue'
 
 vi.mock('@/kit', async (original) => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, showModal, showToast } from '@/kit'
 import { getBoundRoomList, saveVisitRecordData } from '@/request/request.openaccount'
-import { mountPages, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import VisitorApply from './visitor-apply.vue'
 
 vi.mock('@/kit', async (original) => ({
