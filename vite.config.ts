@@ -80,7 +80,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'vite.*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['src/utils/testing/setup.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     // The kit's UI preload imports all of Vant: slow on a busy machine.
     hookTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },

@@ -55,7 +55,7 @@ test('the order paid on the bill page shows in the community\'s records as paid'
 
   const records = await push(page, 'pagesB/customer/customerPayRecordV2')
   const first = records.locator('[data-test="record"]').first()
-  await expect(first).toContainText('塔维市 塔维花园 1-101')
+  await expect(first).toContainText('塔维市 塔维花园 1栋1单元1203')
   await expect(first.locator('[data-test="status"]')).toHaveText('已支付(微信)')
   await expect(first).toContainText('416.80')
   await expect(first).toContainText('缴费订单')
@@ -67,7 +67,7 @@ test('the order paid on the bill page shows in the community\'s records as paid'
 })
 
 test('an open order\'s detail counts down and revokes the order at zero', async ({ page, sandbox }) => {
-  const records = await openRoute(page, sandbox, `${RECORDS}?propRoomId=7002`)
+  const records = await openRoute(page, sandbox, `${RECORDS}?propRoomId=101010102`)
   const open = card(records, '支付中')
   await expect(open).toBeVisible()
   await post(sandbox, '/__sandbox/charge/left', { orderNo: 'SEED-ORDER-1', leftMills: 3500 })
@@ -85,8 +85,8 @@ test('an open order\'s detail counts down and revokes the order at zero', async 
 })
 
 test('a prepayment is made, paid and shows in the ledger', async ({ page, sandbox }) => {
-  const prepay = await openRoute(page, sandbox, 'pagesB/customer/advancePay?regionid=101&roomid=7001&customerid=9999')
-  await expect(prepay.getByPlaceholder('请选择房间')).toHaveValue('1-101')
+  const prepay = await openRoute(page, sandbox, 'pagesB/customer/advancePay?regionid=101&roomid=5101&customerid=9999')
+  await expect(prepay.getByPlaceholder('请选择房间')).toHaveValue('1栋1单元1203')
   await prepay.getByPlaceholder('请选择预缴费项').click()
   await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).click()
   await expect(prepay.getByPlaceholder('请选择预缴费项')).toHaveValue('物业费')
@@ -99,9 +99,9 @@ test('a prepayment is made, paid and shows in the ledger', async ({ page, sandbo
   await landInHandOff(page)
   // The customer is the room's, whatever the address said.
   expect(sandbox.log('/api/client/charge/createChargeItemDetail').map((e) => e.body)).toEqual([
-    { customerId: '5001', roomId: '7001', formulaId: '301', amount: '100.45' },
+    { customerId: '5001', roomId: '5101', formulaId: '301', amount: '100.45' },
   ])
-  expect(sandbox.log('/api/client/charge/createOrder')[0]?.body).toMatchObject({ customerId: '5001', roomId: '7001', payType: 'wxpay', businessType: '2', programType: 'App' })
+  expect(sandbox.log('/api/client/charge/createOrder')[0]?.body).toMatchObject({ customerId: '5001', roomId: '5101', payType: 'wxpay', businessType: '2', programType: 'App' })
 
   await post(sandbox, '/__sandbox/charge/pay', {})
   await hideAndShow(page)
@@ -119,12 +119,12 @@ test('a prepayment is made, paid and shows in the ledger', async ({ page, sandbo
   const entry = pageOf(page, 'pagesB/customer/advancePayDetail')
   await expect(entry).toContainText('预存金额')
   await expect(entry.locator('[data-test="amount"]')).toHaveText('+100.45')
-  await expect(entry).toContainText('1-101')
+  await expect(entry).toContainText('1栋1单元1203')
 
   await page.evaluate(() => window.__kitTest!.router!.navigateBack())
   await ledger.locator('[data-test="balance"]').click()
   const balances = pageOf(page, 'pagesB/customer/advancePayBalanceList')
-  await expect(balances.locator('[data-test="balance-row"]').first()).toHaveText('1-101物业费810.45')
+  await expect(balances.locator('[data-test="balance-row"]').first()).toHaveText('1栋1单元1203物业费810.45')
   await expect(balances.locator('[data-test="balance-row"]')).toHaveCount(2)
 })
 
@@ -139,7 +139,7 @@ test('an invoice is requested with a new header and the record shows it issued',
   await expect(toast(page)).toHaveText('添加成功')
   await expect(list.locator('[data-test="card"]').filter({ hasText: '王小明' })).toContainText('是否默认：默认')
 
-  const records = await push(page, `${RECORDS}?propRoomId=7001`)
+  const records = await push(page, `${RECORDS}?propRoomId=5101`)
   await card(records, '去开票').getByRole('button', { name: '去开票' }).click()
   const invoice = pageOf(page, 'pagesB/customer/invoice')
   await expect(invoice.getByPlaceholder('请输入抬头名称')).toHaveValue('王小明')
@@ -164,7 +164,7 @@ test('an invoice is requested with a new header and the record shows it issued',
 
 test('under a failing, broken and slow service the records tell, keep their list and revoke once', async ({ page, sandbox }) => {
   sandbox.fault({ path: '/api/client/charge/queryOpenAccountPayRecordList', status: 500, times: 1 })
-  const records = await openRoute(page, sandbox, `${RECORDS}?propRoomId=7002`)
+  const records = await openRoute(page, sandbox, `${RECORDS}?propRoomId=101010102`)
   await expect(records.getByText('缴费记录加载失败，请下拉刷新重试')).toBeVisible()
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await hideAndShow(page)
@@ -189,7 +189,7 @@ test('under a failing, broken and slow service the records tell, keep their list
 })
 
 test('under faults the invoice request tells and lets the resident send again', async ({ page, sandbox }) => {
-  const records = await openRoute(page, sandbox, `${RECORDS}?propRoomId=7001`)
+  const records = await openRoute(page, sandbox, `${RECORDS}?propRoomId=5101`)
   sandbox.fault({ path: '/api/client/charge/checkInvoice', brokenJson: true, times: 1 })
   const paid = card(records, '去开票')
   await paid.getByRole('button', { name: '去开票' }).click()

@@ -52,7 +52,7 @@ test('one customer\'s bills are paid through the hand-off and are gone once the 
   await page.getByRole('button', { name: '确认下单' }).click()
   await landInHandOff(page)
   expect(sandbox.log(CREATE_ORDER).map((entry) => entry.body)).toEqual([
-    { customerId: 5001, roomId: '7001,7001,7001,7001,7001', chargeIds: '90001,90002,90003,90011,90012', payType: 'wxpay', programType: 'App' },
+    { customerId: 5001, roomId: '5101,5101,5101,5101,5101', chargeIds: '90001,90002,90003,90011,90012', payType: 'wxpay', programType: 'App' },
   ])
   // The reload after the order shows the bills as being paid.
   await expect(total(bills)).toHaveText('0')
@@ -61,7 +61,7 @@ test('one customer\'s bills are paid through the hand-off and are gone once the 
   await payOrder(sandbox)
   await hideAndShow(page)
   await expect(bills.getByText('演示住户', { exact: true })).toHaveCount(0)
-  await expect(bills.getByText('塔维商铺')).toBeVisible()
+  await expect(bills.getByText('李小龙;王丽')).toBeVisible()
 })
 
 test('the month rule refuses an older unselected month', async ({ page, sandbox }) => {
@@ -102,10 +102,24 @@ test('under a slow, failing and broken service the page tells, keeps the choice 
   sandbox.fault({ path: CREATE_ORDER, brokenJson: true, times: 1 })
   const confirm = page.getByRole('button', { name: '确认下单' })
   await confirm.click()
-  await expect(toast(page)).toHaveText('网络异常，请稍后重试')
+  // No reply envelope: the order may exist, so the guard stays until a pull-down reloads the bills.
+  await expect.poll(() => sandbox.log(CREATE_ORDER).length).toBe(1)
+  await expect(page.locator('.fee-popup__go')).not.toHaveClass(/van-button--loading/)
+  await confirm.click()
+  await expect(toast(page)).toHaveText('请勿重复下单')
+  expect(sandbox.log(CREATE_ORDER)).toHaveLength(1)
+  await page.evaluate(() => {
+    const router = window.__kitTest!.router as unknown as { fire(page: unknown, name: string): void; getCurrentPages(): unknown[] }
+    router.fire(router.getCurrentPages().at(-1), 'pullDownRefresh')
+  })
+  // The reload drops the choice: it is made again.
+  await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+  await expect(confirm).toBeHidden()
+  await bills.getByLabel('选择客户演示住户').click()
+  await bills.getByRole('button', { name: '下单', exact: true }).click()
   await expect(confirm).toBeVisible()
 
-  // The guard was released: the next tap sends, and a second tap while it is slow does not.
+  // The pull-down released the guard: the next tap sends, and a second tap while it is slow does not.
   sandbox.fault({ path: CREATE_ORDER, delayMs: 1500, times: 1 })
   await expect(toast(page)).toBeHidden()
   await confirm.click()
@@ -117,20 +131,20 @@ test('under a slow, failing and broken service the page tells, keeps the choice 
 })
 
 test('a room\'s bills load chosen, and with WeChat disabled the order goes out as Alipay', async ({ page, sandbox }) => {
-  const room = await openRoute(page, sandbox, 'pagesB/customer/customerPayInfo?propRoomId=7003&customerId=5003')
+  const room = await openRoute(page, sandbox, 'pagesB/customer/customerPayInfo?propRoomId=101010101&customerId=7001')
   await expect(total(room)).toHaveText('101.4')
   await room.getByRole('button', { name: '下单' }).click()
   await expect(page.getByText('支付宝支付')).toBeVisible()
   await expect(page.getByText('微信支付')).toHaveCount(0)
   await page.getByRole('button', { name: '确认下单' }).click()
   await expect.poll(() => sandbox.log(CREATE_ORDER).map((entry) => entry.body)).toEqual([
-    { customerId: '5003', roomId: '7003', chargeIds: '90041,90042', payType: 'alipay', programType: 'App' },
+    { customerId: '7001', roomId: '101010101', chargeIds: '90041,90042', payType: 'alipay', programType: 'App' },
   ])
   await expect(total(room)).toHaveText('0')
 })
 
 test('a room\'s fee with a bill being paid loads unchosen and is refused by name', async ({ page, sandbox }) => {
-  const room = await openRoute(page, sandbox, 'pagesB/customer/customerPayInfo?propRoomId=7002&customerId=5002')
+  const room = await openRoute(page, sandbox, 'pagesB/customer/customerPayInfo?propRoomId=101010102&customerId=7002')
   await expect(total(room)).toHaveText('150')
   await room.getByRole('button', { name: '下单' }).click()
   await expect(toast(page)).toHaveText('费用 物业费 存在支付中（待支付）的账单！')
@@ -142,8 +156,8 @@ test('a given set of bills is paid as a whole and the page gives way to the room
   await expect(set.getByText('塔维花园 演示住户')).toBeVisible()
   await set.getByRole('button', { name: '下单' }).click()
   await landInHandOff(page)
-  expect(sandbox.log(CREATE_ORDER)[0]?.body).toEqual({ customerId: 5001, roomId: 7001, chargeIds: '90001,90011', payType: 'wxpay' })
+  expect(sandbox.log(CREATE_ORDER)[0]?.body).toEqual({ customerId: 5001, roomId: 5101, chargeIds: '90001,90011', payType: 'wxpay' })
   await hideAndShow(page)
   await expect.poll(() => topRoute(page)).toBe('pagesB/customer/customerPayRecord')
-  await expect(page).toHaveURL(/propRoomId=7001/)
+  await expect(page).toHaveURL(/propRoomId=5101/)
 })

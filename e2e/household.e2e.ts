@@ -153,13 +153,14 @@ test('under slow, failing and broken replies the visit keeps what was typed and 
   await page.getByRole('button', { name: '朋友来访' }).click()
   await page.getByRole('button', { name: '今天' }).click()
 
+  // Without a reply the visit may have been saved: the serial stays, so a retry is that same visit.
+  const serial = await serialOf(page)
   for (const fault of [{ status: 500 }, { brokenJson: true }]) {
-    const before = await serialOf(page)
     sandbox.fault({ path: SAVE, times: 1, ...fault })
     await page.getByRole('button', { name: '生成通行证' }).click()
     await expect(toast(page, '保存失败，请稍后重试')).toBeVisible()
     await expect(page.getByPlaceholder('请填写姓名')).toHaveValue('王五')
-    await expect.poll(() => serialOf(page)).not.toBe(before)
+    expect(await serialOf(page)).toBe(serial)
     await expect(page.locator('.van-toast')).toBeHidden()
   }
 

@@ -56,6 +56,16 @@ test.describe('page stack', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/door/door')
     await expect(page.locator('.kit-page[data-route="pages/door/door"]')).toBeVisible()
   })
+  test('a reload keeps a query that holds escapes as the page wrote it', async ({ page }) => {
+    const query = 'url=https%3A%2F%2Fa.example%2Fx%3Fq%3D%25E6%2588%25BF%26n%3D1&title=房间 1&done=100%'
+    await page.evaluate((q) => window.__kitTest!.router!.navigateTo({ url: '/pages/door/door?' + q }), query)
+    await page.unroute('**/mobile/bbq**')
+    await page.reload()
+    await page.waitForFunction(() => !!window.__kitTest?.router)
+    await expect.poll(() => topRoute(page)).toBe('pages/door/door')
+    const top = () => page.evaluate(() => (window.__kitTest!.router!.getCurrentPages().at(-1) as unknown as { query: unknown }).query)
+    expect(await top()).toEqual({ url: 'https%3A%2F%2Fa.example%2Fx%3Fq%3D%25E6%2588%25BF%26n%3D1', title: '房间 1', done: '100%' })
+  })
   test('after an in-app back the browser back button still goes back', async ({ page }) => {
     await page.evaluate(async () => {
       const router = window.__kitTest!.router!

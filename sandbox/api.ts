@@ -166,9 +166,11 @@ function headerText(value: string | string[] | undefined): string | null {
 }
 
 function firstValues(query: unknown): Query {
-  const out: Query = {}
-  for (const [key, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
-    out[key] = Array.isArray(value) ? String(value[0]) : value === undefined ? undefined : String(value)
-  }
-  return out
+  // Own fields whatever their names: a "__proto__" parameter stays a parameter.
+  return Object.fromEntries(
+    Object.entries((query ?? {}) as Record<string, unknown>).map(([key, value]) => [
+      key,
+      Array.isArray(value) ? String(value[0]) : value === undefined ? undefined : String(value),
+    ]),
+  )
 }

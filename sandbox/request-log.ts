@@ -11,6 +11,10 @@ export interface LogEntry {
 }
 
 const MAX_ENTRIES = 5000
+/** How deep and how large a body the log copies; beyond that it writes CUT. */
+const MAX_BODY_DEPTH = 64
+const MAX_BODY_NODES = 10_000
+const CUT = '[…]'
 
 /** Query, form and JSON fields that hold a password, a token or a code. */
 const SECRET_FIELD = /^(password|oldPassword|newPassword|checkPassword|code|captchaCode|smscode|token|jwttoken|jwtcode|authorization)$/i
@@ -40,7 +44,7 @@ export class RequestLog {
 
   /** Adds the parsed body: uploads by size, secrets marked. */
   attachBody(entry: LogEntry, body: unknown): void {
-    entry.body = this.redact(summarizeBody(body))
+    entry.body = this.copy(body, 0, { left: MAX_BODY_NODES })
   }
 
   /** How a secret shows in this log. */
@@ -62,29 +66,28 @@ export class RequestLog {
   }
 
   private redact(value: unknown): unknown {
-    if (Array.isArray(value)) return value.map((item) => this.redact(item))
-    if (!value || typeof value !== 'object') return value
-    const out: Record<string, unknown> = {}
-    for (const [name, inner] of Object.entries(value)) {
-      out[name] = SECRET_FIELD.test(name) && (typeof inner === 'string' || typeof inner === 'number')
-        ? this.markOrKeep(inner)
-        : this.redact(inner)
-    }
-    return out
+    return this.copy(value, 0, { left: MAX_BODY_NODES })
   }
-}
 
-/** A copy fit for the log: uploaded bytes are replaced by their size. */
-export function summarizeBody(body: unknown): unknown {
-  if (body === undefined || body === null) return body
-  return JSON.parse(
-    JSON.stringify(body, function (this: unknown, _key, value: unknown) {
-      const own = this as Record<string, unknown>
-      const original = own?.[_key]
-      if (original instanceof Uint8Array) return `[${original.byteLength} bytes]`
-      return value
-    }),
-  )
+  /**
+   * A copy fit for the log, walked to a bounded depth and size so that no body
+   * can make the walk itself fail: uploaded bytes by their size, secrets marked.
+   */
+  private copy(value: unknown, depth: number, budget: { left: number }): unknown {
+    if (value instanceof Uint8Array) return `[${value.byteLength} bytes]`
+    if (value === null || typeof value !== 'object') return typeof value === 'function' ? undefined : value
+    if (depth >= MAX_BODY_DEPTH || --budget.left < 0) return CUT
+    if (Array.isArray(value)) return value.map((item) => this.copy(item, depth + 1, budget) ?? null)
+    const fields: [string, unknown][] = []
+    for (const [name, inner] of Object.entries(value)) {
+      const kept = SECRET_FIELD.test(name) && (typeof inner === 'string' || typeof inner === 'number')
+        ? this.markOrKeep(inner)
+        : this.copy(inner, depth + 1, budget)
+      if (kept !== undefined) fields.push([name, kept])
+    }
+    // Own fields only, "__proto__" included, whatever names a body uses.
+    return Object.fromEntries(fields)
+  }
 }
 
 /** An address as a server log may print it: secret query values marked. */

@@ -15,6 +15,9 @@ const probe = defineRoutes((api) => {
     return ctx.ok()
   })
   api.root.post('/probe-upload', (ctx) => ctx.raw([{ fields: ctx.body }]))
+  api.post('/probe/crash', () => {
+    throw new TypeError("Cannot read properties of undefined (reading 'secret')")
+  })
 })
 
 let sandbox: Sandbox
@@ -96,6 +99,19 @@ describe('fault switches', () => {
   })
 })
 
+describe('failures', () => {
+  it('a crash answers 500 without a word of its cause', async () => {
+    const res = await sandbox.app.inject({ method: 'POST', url: '/api/client/probe/crash' })
+    expect(res.statusCode).toBe(500)
+    expect(res.body).not.toMatch(/secret|Cannot read|TypeError/)
+  })
+
+  it('a body over the limit is told its size, not a file size', async () => {
+    const res = await sandbox.app.inject({ method: 'POST', url: '/api/client/probe/echo', payload: { text: 'x'.repeat(1024 * 1024) } })
+    expect([res.statusCode, res.json().msg]).toEqual([413, '请求内容不能超过1MB'])
+  })
+})
+
 describe('request log', () => {
   it('records method, path, query, the three headers and the parsed body', async () => {
     await sandbox.app.inject({
@@ -123,7 +139,7 @@ describe('request log', () => {
     form.append('jwttoken', 'tok')
     form.append('file', new Blob([new Uint8Array(5)], { type: 'image/png' }), 'a.png')
     const { url } = await sandbox.listen()
-    const res = await fetch(`${url}/probe-upload`, { method: 'POST', body: form })
+    const res = await fetch(`${url}/probe-upload`, { method: 'POST', body: form, headers: { authorization: sandbox.state.issueToken(1) } })
     expect(await res.json()).toEqual([
       { fields: { jwttoken: 'tok', file: { filename: 'a.png', mimetype: 'image/png', data: expect.anything() } } },
     ])
@@ -199,7 +215,7 @@ describe('CORS', () => {
       headers: {
         origin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,datasignature,content-type',
+        'access-control-request-headers': 'authorization,datasignature,content-type,idempotency-key',
       },
     })
 
@@ -208,7 +224,7 @@ describe('CORS', () => {
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe(origin)
     expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toBe(
-      'authorization, datasignature, content-type',
+      'authorization, datasignature, content-type, idempotency-key',
     )
     expect(res.headers['access-control-allow-methods']).toContain('POST')
   }

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import cors from '@fastify/cors'
-import multipart from '@fastify/multipart'
+import multipart, { type MultipartFile } from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import {
@@ -14,6 +14,7 @@ import {
   type SandboxSettings,
   type UploadedFile,
 } from './api.ts'
+import { ClientInputError, isPrototypeName, parseClientJson } from './client-input.ts'
 import { CLIENT_KEY_HEADER } from './client-keys.ts'
 import { FaultTable } from './faults.ts'
 import { isFormServerPath, registerFormServer } from './formserver/index.ts'
@@ -28,6 +29,13 @@ export { DEFAULT_SIGNATURE_KEY }
 /** Where the app runs besides the stand-in itself: Vite's dev server. */
 export const DEFAULT_APP_ORIGINS: readonly string[] = ['http://localhost:5173']
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
+/** Largest body of a request that is not an upload (Fastify's own default, said once here). */
+const BODY_LIMIT_BYTES = 1024 * 1024
+/**
+ * What one upload may carry: every sender of the app sends one file and a few
+ * short fields; the parser stops at the first part over a limit.
+ */
+const UPLOAD_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 8 * 1024, parts: 11 } as const
 
 export interface SandboxOptions {
   /** The built app; `dist/` of the repo by default. */
@@ -86,6 +94,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   const origins = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS)
 
   const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
     logger: options.logger ? { serializers: { req: (request) => ({ method: request.method, url: redactUrl(request.url) }) } } : false,
     forceCloseConnections: true,
   })
@@ -96,7 +105,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'DATASIGNATURE', 'Content-Type', CLIENT_KEY_HEADER],
   })
-  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES } })
+  await app.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS, onFile: readFilePart })
 
   const entries = new WeakMap<FastifyRequest, LogEntry>()
   app.addHook('onRequest', async (request) => {
@@ -113,8 +122,15 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       }),
     )
   })
+  // An upload is read only for a signed-in account: a stranger's body is refused before its first byte.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isUpload(request) || state.accountByToken(headerText(request.headers.authorization))) return
+    reply.header('connection', 'close')
+    if (isFormServerPath(pathOf(request.url))) return reply.code(401).send({ code: 1001, message: '登录失效' })
+    return reply.code(200).send({ code: 1001, msg: '登录失效' })
+  })
   app.addHook('preValidation', async (request) => {
-    if (request.isMultipart()) request.body = await flattenMultipart(request.body)
+    if (request.isMultipart()) request.body = flattenMultipart(request.body)
   })
   app.addHook('preHandler', async (request, reply) => {
     const entry = entries.get(request)
@@ -146,11 +162,15 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     }
     return reply.code(404).send({ code: 404, msg: `no such address: ${request.method} ${pathOf(request.url)}` })
   })
-  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status = error.statusCode ?? 500
     if (status >= 500) app.log.error(error)
-    const msg = status === 413 ? `文件不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB` : error.message
-    return reply.code(status).send({ code: status, msg })
+    // The rest of a refused upload is not read: the connection ends with the reply.
+    if (isUpload(request)) reply.header('connection', 'close')
+    // A failure of the stand-in itself tells the client nothing of its inner workings.
+    const msg = status >= 500 ? '服务器繁忙，请稍后再试' : status === 413 ? tooLargeText(error.code) : error.message
+    const form = isFormServerPath(pathOf(request.url))
+    return reply.code(status).send(form ? { code: status, message: msg } : { code: status, msg })
   })
 
   await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', preCompressed: options.preCompressed ?? false })
@@ -213,13 +233,15 @@ function registerBodyParsers(app: FastifyInstance): void {
     const source = String(text).trim()
     if (source === '') return done(null, {})
     try {
-      done(null, JSON.parse(source))
-    } catch {
-      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined)
+      done(null, parseClientJson(source))
+    } catch (error) {
+      done(error as ClientInputError, undefined)
     }
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(text))))
+    const fields = [...new URLSearchParams(String(text))]
+    if (fields.some(([name]) => isPrototypeName(name))) return done(new ClientInputError(), undefined)
+    done(null, Object.fromEntries(fields))
   })
 }
 
@@ -228,21 +250,41 @@ interface MultipartPart {
   value?: unknown
   filename?: string
   mimetype?: string
-  toBuffer?: () => Promise<Buffer>
+}
+
+/** A file part read into memory; at its size limit the stream is ended at once, not read to its end. */
+async function readFilePart(part: MultipartFile): Promise<void> {
+  part.file.once('limit', () => part.file.destroy(Object.assign(new Error('file too large'), { statusCode: 413, code: 'FST_REQ_FILE_TOO_LARGE' })))
+  const chunks: Buffer[] = []
+  for await (const chunk of part.file) chunks.push(chunk as Buffer)
+  part.value = Buffer.concat(chunks)
 }
 
 /** Multipart parts become plain fields and `UploadedFile`s, as handlers want them. */
-async function flattenMultipart(body: unknown): Promise<Record<string, unknown>> {
-  const out: Record<string, unknown> = {}
-  const convert = async (part: MultipartPart): Promise<unknown> =>
+function flattenMultipart(body: unknown): Record<string, unknown> {
+  const convert = (part: MultipartPart): unknown =>
     part.type === 'file'
-      ? ({ filename: part.filename ?? '', mimetype: part.mimetype ?? '', data: await part.toBuffer!() } satisfies UploadedFile)
+      ? ({ filename: part.filename ?? '', mimetype: part.mimetype ?? '', data: part.value as Buffer } satisfies UploadedFile)
       : part.value
-  for (const [key, value] of Object.entries((body ?? {}) as Record<string, MultipartPart | MultipartPart[]>)) {
-    out[key] = Array.isArray(value) ? await Promise.all(value.map(convert)) : await convert(value)
-  }
-  return out
+  // The parser refuses prototype names as field names; these are own fields all the same.
+  return Object.fromEntries(
+    Object.entries((body ?? {}) as Record<string, MultipartPart | MultipartPart[]>).map(([key, value]) => [
+      key,
+      Array.isArray(value) ? value.map(convert) : convert(value),
+    ]),
+  )
 }
+
+/** What is too large: an uploaded file, the number of files or fields of an upload, or the body of a request. */
+function tooLargeText(code: string | undefined): string {
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return `文件不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
+  if (code === 'FST_FILES_LIMIT') return `每次最多上传${UPLOAD_LIMITS.files}个文件`
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return '上传的表单字段过多'
+  return `请求内容不能超过${BODY_LIMIT_BYTES / 1024 / 1024}MB`
+}
+
+/** A multipart body, told by its header: the parser marks a request only once it reads the body. */
+const isUpload = (request: FastifyRequest): boolean => /^multipart\//i.test(request.headers['content-type'] ?? '')
 
 function pathOf(url: string): string {
   const cut = url.indexOf('?')

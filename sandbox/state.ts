@@ -84,10 +84,11 @@ export function demoAccount(): AccountFixture {
  */
 export interface Slice<T> {
   readonly name: string
-  readonly seed: () => T
+  /** Gets the state, so a slice can be seeded from another one (the world). */
+  readonly seed: (state: SandboxState) => T
 }
 
-export function defineSlice<T>(name: string, seed: () => T): Slice<T> {
+export function defineSlice<T>(name: string, seed: (state: SandboxState) => T): Slice<T> {
   return { name, seed }
 }
 
@@ -111,7 +112,7 @@ export class SandboxState {
       ...rest,
       passwordHash: this.seedHash(password),
     }))
-    this.regions = loadFixture<Region[]>('regions.json')
+    this.regions = loadFixture<{ regions: Region[] }>('world.json').regions
     this.tokens.clear()
     this.slices.clear()
     this.sms.clear()
@@ -125,7 +126,7 @@ export class SandboxState {
   }
 
   use<T>(slice: Slice<T>): T {
-    if (!this.slices.has(slice)) this.slices.set(slice, slice.seed())
+    if (!this.slices.has(slice)) this.slices.set(slice, slice.seed(this))
     return this.slices.get(slice) as T
   }
 

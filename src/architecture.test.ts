@@ -216,6 +216,65 @@ describe('import graph', () => {
   })
 })
 
+/**
+ * A page folder: a folder right under a page root (pages/login, pagesA/myinfo), or the
+ * root itself for files placed there. `common` and `components` hold what the page
+ * folders share, where the app's layout puts them (pages/common/room-tree,
+ * pagesC/components); whatever else several page folders use lives outside the pages.
+ */
+const SHARED_PAGE_FOLDERS = new Set(['common', 'components'])
+
+function pageFolder(file: string): string | null {
+  const root = PAGES.find((folder) => file.startsWith(folder))
+  if (!root) return null
+  const rest = file.slice(root.length)
+  const cut = rest.indexOf('/')
+  if (cut < 0) return root
+  const name = rest.slice(0, cut)
+  return SHARED_PAGE_FOLDERS.has(name) ? null : root + name + '/'
+}
+
+/** The local web pages have their own rules; the app is the rest of src/. */
+const inApp = (file: string): boolean => file.startsWith('src/') && !file.startsWith('src/hybrid/html/')
+
+describe('the app\'s own boundaries', () => {
+  it('no page imports from another page\'s folder', () => {
+    const wrong = [...graph]
+      .filter(([file]) => !isTest(file) && pageFolder(file) !== null)
+      .flatMap(([file, edges]) =>
+        edges.filter((e) => ![null, pageFolder(file)].includes(pageFolder(e.target))).map((e) => `${file} -> ${e.target}`),
+      )
+    expect(wrong).toEqual([])
+  })
+
+  it('only tests and the test kits import src/testing', () => {
+    const wrong = [...graph]
+      .filter(([file]) => !isTest(file) && !file.startsWith('src/testing/'))
+      .flatMap(([file, edges]) => edges.filter((e) => e.target.startsWith('src/testing/')).map((e) => `${file} -> ${e.target}`))
+    expect(wrong).toEqual([])
+  })
+
+  it('has no import circle, type-only imports counted', () => {
+    const app = new Map(
+      [...graph]
+        .filter(([file]) => inApp(file) && !isTest(file))
+        .map(([file, edges]) => [file, edges.filter((e) => inApp(e.target) && !isTest(e.target)).map((e) => e.target)]),
+    )
+    expect(circles(app)).toEqual([])
+  })
+
+  it.each([
+    ['src/pagesA/myinfo/setting.vue', 'src/pagesA/myinfo/'],
+    ['src/pagesA/room/regions.ts', 'src/pagesA/room/'],
+    ['src/hybrid/pages/hybrid.webview.vue', 'src/hybrid/pages/'],
+    ['src/pages/common/room-tree/rows.ts', null],
+    ['src/pagesC/components/plate.ts', null],
+    ['src/utils/money.ts', null],
+  ])('takes %s to the page folder %s', (file, folder) => {
+    expect(pageFolder(file)).toBe(folder)
+  })
+})
+
 describe('the import graph checks themselves', () => {
   const nextOf = (pairs: [string, string][]) => {
     const map = new Map<string, string[]>()

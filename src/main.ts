@@ -9,6 +9,10 @@ import { useAppStore } from './store'
 import { $utils, getToken } from './utils'
 import { $cp, changeHost, http, init } from './request/http'
 import { permission } from './utils/permission'
+import { startRefused, type GuardedWindow } from './start-guard'
+
+// index.html has refused such a start already; this holds wherever its script did not run.
+if (startRefused(window as unknown as GuardedWindow)) throw new Error('the app does not start in a frame or in a window another page opened')
 
 /** When nothing asked for the toast sooner. */
 const IDLE_LOAD_MS = 5000

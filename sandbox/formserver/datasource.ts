@@ -1,4 +1,5 @@
 import type { ApiResult } from '../api.ts'
+import { own } from '../client-input.ts'
 import { defineFormRoutes, type FormContext } from './registry.ts'
 import { formStore, isRecord, VIEW_SOURCES, type CascaderNode } from './store.ts'
 
@@ -20,12 +21,12 @@ function matches(columns: Record<string, unknown>, parameters: Record<string, un
 
 function sourceRows(ctx: FormContext, name: string): Record<string, unknown>[] | undefined {
   const store = formStore(ctx.state)
-  const over = VIEW_SOURCES[name]
+  const over = own(VIEW_SOURCES, name)
   if (over) {
     const rows = store.views[over.viewUID]?.rows ?? []
     return rows.filter((row) => row.accountId === ctx.account.id && row.table === over.table).map((row) => row.columns)
   }
-  return store.datasources[name]
+  return own(store.datasources, name)
 }
 
 function page(value: unknown): { pageIndex: number; maxResult: number } {
@@ -75,7 +76,7 @@ export default defineFormRoutes((form) => {
   form.rest<Query>('/datasource/queryTreeDataSource/:ds', (ctx) => {
     const name = checked(ctx)
     if (typeof name !== 'string') return name
-    const tree = formStore(ctx.state).trees[name]
+    const tree = own(formStore(ctx.state).trees, name)
     if (!tree) return ctx.raw({ code: 1, message: `没有这个数据源：${name}` })
     return ctx.raw({ code: 0, datasource: name, rows: tree.map(withColumns) })
   })

@@ -1,5 +1,6 @@
 import type { ApiContext, ApiHandler, ApiRegistry, ApiResult } from '../api.ts'
 import type { Account } from '../state.ts'
+import { parseClientJson } from '../client-input.ts'
 import { signatureMatches } from './signature.ts'
 
 export interface FormContext<D = unknown> extends ApiContext {
@@ -48,12 +49,14 @@ function signed<D>(handler: FormHandler<D>): ApiHandler {
       return ctx.raw({ code: 403, msg: '签名校验失败' }, 403)
     }
     if (!ctx.account) return ctx.raw({ code: 1001, msg: '登录失效' }, 401)
-    let data: D
+    let data: unknown
     try {
-      data = JSON.parse(text) as D
+      data = parseClientJson(text)
     } catch {
       return ctx.raw({ code: 400, msg: 'data 不是 JSON' }, 400)
     }
-    return handler({ ...ctx, data, account: ctx.account })
+    // Every request of the form pages is a record; anything else reaches no handler.
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return ctx.raw({ code: 400, message: 'data 不是 JSON 对象' }, 400)
+    return handler({ ...ctx, data: data as D, account: ctx.account })
   }
 }

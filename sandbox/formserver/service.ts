@@ -1,4 +1,5 @@
 import type { ApiResult } from '../api.ts'
+import { own } from '../client-input.ts'
 import { defineFormRoutes, type FormContext } from './registry.ts'
 import { formStore, idText, isRecord, VIEW_SOURCES } from './store.ts'
 import { workflowStore } from './workflow-store.ts'
@@ -36,14 +37,16 @@ const SERVICES: Record<string, Service> = {
 const FREE_SERVICES: Record<string, Service> = {
   'com.pelmoor.keloprocess.execute.service.PrivateProcessAliasDWRService': (ctx, parameters) => {
     if (parameters.action !== 'getAlias') return 'failed'
-    const def = workflowStore(ctx.state).definitions[idText(parameters.processCode)]
-    const rows = (def?.versions ?? []).map((v) => ({ id: v.id, privateProcessAlias: v.alias, processCode: v.processCode, processVersion: v.version ?? 1 }))
+    const def = own(workflowStore(ctx.state).definitions, idText(parameters.processCode))
+    const rows = (def?.versions ?? [])
+      .filter((v) => v.accountId === ctx.account.id)
+      .map((v) => ({ id: v.id, privateProcessAlias: v.alias, processCode: v.processCode, processVersion: v.version ?? 1 }))
     return JSON.stringify(rows)
   },
   'com.pelmoor.keloprocess.definition.KeloProcessDefinitionDWRService': (ctx, parameters) => {
     if (parameters.action !== 'delAppointProcess') return 'failed'
     for (const def of Object.values(workflowStore(ctx.state).definitions)) {
-      const at = (def.versions ?? []).findIndex((v) => String(v.id) === idText(parameters.defid))
+      const at = (def.versions ?? []).findIndex((v) => String(v.id) === idText(parameters.defid) && v.accountId === ctx.account.id)
       if (at >= 0) {
         def.versions!.splice(at, 1)
         return 'success'
@@ -66,7 +69,7 @@ export default defineFormRoutes((form) => {
       return ctx.raw({ code: 400, message: '缺少服务名' }, 400)
     }
     if (shortName(service) !== ctx.params.name) return ctx.raw({ code: 400, message: '服务名与地址不符' }, 400)
-    const run = SERVICES[service] ?? FREE_SERVICES[service]
+    const run = own(SERVICES, service) ?? own(FREE_SERVICES, service)
     if (!run) return ctx.raw({ code: 404, message: `没有这个服务：${service}` }, 404)
     const parameters = isRecord(ctx.data.parameters) ? ctx.data.parameters : {}
     return ctx.raw({ result: run(ctx, parameters) })

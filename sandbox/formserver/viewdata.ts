@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { ApiResult } from '../api.ts'
+import { own } from '../client-input.ts'
 import { answeredOnce } from '../client-keys.ts'
 import { defineFormRoutes, type FormContext } from './registry.ts'
 import { ownMedia } from './media.ts'
@@ -26,7 +27,7 @@ const failed = (ctx: FormContext, message: string): ApiResult => ctx.raw({ code:
 
 function viewOf(ctx: FormContext<{ viewUID?: unknown }>) {
   if (!isRecord(ctx.data) || ctx.data.viewUID !== ctx.params.viewUID) return undefined
-  return formStore(ctx.state).views[ctx.params.viewUID]
+  return own(formStore(ctx.state).views, ctx.params.viewUID)
 }
 
 /** The master table's one record of a posted package, with its table name. */

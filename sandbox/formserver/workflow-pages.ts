@@ -1,4 +1,5 @@
 import { defineRoutes, type ApiContext, type RawReply } from '../api.ts'
+import { own } from '../client-input.ts'
 import type { Account, SandboxState } from '../state.ts'
 import { instanceOf, instanceOfTask, mayView, workflowStore, type DefinitionFixture, type Instance } from './workflow-store.ts'
 
@@ -106,7 +107,7 @@ export function panelView(state: SandboxState, account: Account, viewUID: string
   let instance: Instance | undefined
   let def: DefinitionFixture | undefined
   if (viewUID === 'newtask') {
-    def = store.definitions[query.processCode ?? '']
+    def = own(store.definitions, query.processCode)
     if (!def) return '没有这个流程'
   } else if (viewUID === 'taskexecute') {
     instance = instanceOfTask(state, query.taskInstanceId)

@@ -28,7 +28,8 @@ export interface DefinitionFixture {
   taskStatusNames: Record<string, string>
   startNodes: NextNodeFixture[]
   nodes: Record<string, NextNodeFixture[]>
-  versions?: { id: number; alias: string; processCode: string; version?: number }[]
+  /** Private versions of a free-style process, each drawn by one account and its alone. */
+  versions?: { id: number; alias: string; processCode: string; accountId: number; version?: number }[]
 }
 
 export interface LogRow {

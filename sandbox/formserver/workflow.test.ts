@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type Sandbox } from '../server.ts'
 import { signedPost, type ReplyBody } from './signed-post.ts'
+import { MAX_SETTING_WORDS } from './workflow.ts'
 import { templateElement } from './workflow-pages.ts'
 import { workflowStore } from './workflow-store.ts'
 
@@ -162,5 +163,34 @@ describe('phrases and the free-style services', () => {
       parameters: { action: 'getAlias', processCode: 'FreeFlow' },
     })
     expect(JSON.parse(body.result).map((r: Body) => r.id)).toEqual([31, 32])
+  })
+
+  it('a version is its account’s own: another account neither lists nor deletes it', async () => {
+    const alias = (auth: string) =>
+      post('/rest/service/execute/PrivateProcessAliasDWRService', {
+        service: 'com.pelmoor.keloprocess.execute.service.PrivateProcessAliasDWRService',
+        parameters: { action: 'getAlias', processCode: 'FreeFlow' },
+      }, auth)
+    const remove = (auth: string) =>
+      post('/rest/service/execute/KeloProcessDefinitionDWRService', {
+        service: 'com.pelmoor.keloprocess.definition.KeloProcessDefinitionDWRService',
+        parameters: { action: 'delAppointProcess', defid: 31 },
+      }, auth)
+    expect(JSON.parse((await alias(stranger)).body.result)).toEqual([])
+    expect((await remove(stranger)).body.result).toBe('failed')
+    expect(JSON.parse((await alias(token)).body.result).map((r: Body) => r.id)).toEqual([31, 32])
+    expect((await remove(token)).body.result).toBe('success')
+    expect(JSON.parse((await alias(token)).body.result).map((r: Body) => r.id)).toEqual([32])
+  })
+})
+
+describe('common phrases', () => {
+  it('are kept up to a number per account, then refused with a clear text', async () => {
+    const own = () => workflowStore(sandbox.state).settingWords.filter((w) => w.accountId === 1).length
+    for (let i = own(); i < MAX_SETTING_WORDS; i++) expect((await post('/rest/processService/addSettingWords', { content: `语${i}` })).body.id).toBeTruthy()
+    const refused = await post('/rest/processService/addSettingWords', { content: '再来一条' })
+    expect(refused.body).toEqual({ code: 400, message: `常用语最多保存${MAX_SETTING_WORDS}条，请先删除不用的` })
+    expect(own()).toBe(MAX_SETTING_WORDS)
+    expect((await post('/rest/processService/addSettingWords', { content: '别人的' }, stranger)).body.id).toBeTruthy()
   })
 })

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ApiContext, ApiResult } from '../api.ts'
 import { defineRoutes } from '../api.ts'
+import { answeredOnce } from '../client-keys.ts'
 import type { Account, SandboxState } from '../state.ts'
 import { defineFormRoutes, type FormContext, type FormRegistry } from './registry.ts'
 import { isRecord } from './store.ts'
@@ -19,6 +20,8 @@ import {
 type Data = Record<string, unknown>
 const REMIND_GAP_MS = 60_000
 const END_NODE = '结束'
+/** Common phrases one account may keep. */
+export const MAX_SETTING_WORDS = 50
 
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
@@ -155,8 +158,8 @@ function nextSteps(ctx: FormContext<Data>): ApiResult {
 }
 
 function processRoutes(form: FormRegistry): void {
-  form.rest<Data>('/process/executeTask', executeTask)
-  form.rest<Data>('/process/createProcess', createProcess)
+  form.rest<Data>('/process/executeTask', answeredOnce(executeTask))
+  form.rest<Data>('/process/createProcess', answeredOnce(createProcess))
   form.rest<Data>('/taskpanel/taskexecute', nextSteps)
   form.rest<Data>('/taskpanel/newtask', nextSteps)
   form.rest<Data>('/taskpanel/taskinstancelog', (ctx) => {
@@ -213,13 +216,17 @@ function processRoutes(form: FormRegistry): void {
   form.rest<Data>('/processService/getSettingWords', (ctx) =>
     done(ctx, { settingWords: workflowStore(ctx.state).settingWords.filter((w) => w.accountId === ctx.account.id) }),
   )
-  form.rest<Data>('/processService/addSettingWords', (ctx) => {
+  form.rest<Data>('/processService/addSettingWords', answeredOnce((ctx) => {
     const content = textOf(ctx.data.content).trim()
     if (content === '' || content.length > 100) return fail(ctx, 400, '常用语应为1到100个字')
+    const words = workflowStore(ctx.state).settingWords
+    if (words.filter((w) => w.accountId === ctx.account.id).length >= MAX_SETTING_WORDS) {
+      return fail(ctx, 400, `常用语最多保存${MAX_SETTING_WORDS}条，请先删除不用的`)
+    }
     const word = { accountId: ctx.account.id, id: nextId(ctx.state, 'w'), content }
     workflowStore(ctx.state).settingWords.push(word)
     return ctx.raw({ id: word.id, content })
-  })
+  }))
 }
 
 export const workflowRestRoutes = defineFormRoutes(processRoutes)

@@ -164,6 +164,31 @@ describe('wrong passwords', () => {
     expect((await login(DEMO.password)).code).toBe(0)
   })
 
+  const wrong = (n: number, from = 0) => Array.from({ length: n }, (_, i) => login(`wrong-pass-${from + i}`))
+  const codes = async (replies: Promise<{ code: number }>[]) => (await Promise.all(replies)).map((r) => r.code)
+  const checked = (all: number[]) => all.filter((code) => code === 1205).length
+
+  it('sent twenty at once, check five and lock the account against the right one after them', async () => {
+    expect(checked(await codes(wrong(20)))).toBe(MAX_PASSWORD_FAILURES)
+    expect((await login(DEMO.password)).code).toBe(1)
+  })
+
+  it('check five in all, however many bursts arrive', async () => {
+    const all: number[] = []
+    for (let burst = 0; burst < 3; burst++) all.push(...(await codes(wrong(50, burst * 50))))
+    expect(checked(all)).toBe(MAX_PASSWORD_FAILURES)
+  })
+
+  it('sent with the right one behind nineteen wrong ones at once, keep it out', async () => {
+    const all = await codes([...wrong(19), login(DEMO.password)])
+    expect(all.at(-1)).toBe(1)
+    expect(all).not.toContain(0)
+  })
+
+  it('let the right one through while fewer than five wrong ones are in flight', async () => {
+    expect(await codes([...wrong(2), login(DEMO.password), login(DEMO.password)])).toEqual([1205, 1205, 0, 0])
+  })
+
   it('end with a reset by code, which also ends every session', async () => {
     const { token } = (await login(DEMO.password)).data!
     for (let i = 0; i < MAX_PASSWORD_FAILURES; i++) await login('wrong-pass')

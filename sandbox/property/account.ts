@@ -1,4 +1,5 @@
 import { defineRoutes, type ApiContext, type ApiReply } from '../api.ts'
+import { hasControlChars } from '../client-input.ts'
 import { hashPasswordAsync, verifyPasswordAsync, type Account } from '../state.ts'
 import { issueCode, matchCode, SMS_ACTIONS, useUpCode, type SmsAction } from './codes.ts'
 import { checkPassword, clearPasswordGuard, lockedReply } from './passwords.ts'
@@ -70,6 +71,7 @@ export default defineRoutes((api) => {
     const password = text(ctx.body.password)
     if (!PHONE_RULE.test(phone)) return ctx.fail(1, '手机号格式不正确')
     if (!name) return ctx.fail(1, '姓名不能为空')
+    if (hasControlChars(name)) return ctx.fail(1, '姓名不能含有控制字符')
     const problem = passwordProblem(password)
     if (problem) return ctx.fail(1, problem)
     if (ctx.state.accountByPhone(phone)) return ctx.fail(1213, '系统登录账号已存在')

@@ -1,4 +1,6 @@
 import { defineRoutes, type ApiContext } from '../api.ts'
+import { hasControlChars, parseClientJson } from '../client-input.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { charges, sameId, type Charges, type Customer, type InvoiceHeader } from './charge.ts'
 
 const FIELDS = [
@@ -74,7 +76,7 @@ export default defineRoutes((api) => {
     return ctx.ok(JSON.stringify(c.data.headers.filter((h) => ids.has(h.propCustomerId)).map((h) => view(ctx, c, h))))
   })
 
-  api.post('/charge/addOrEditInvoiceHeaderInfoDWR', (ctx) => {
+  api.post('/charge/addOrEditInvoiceHeaderInfoDWR', answeredOnce((ctx) => {
     const c = charges(ctx)
     const action = String(ctx.body.action ?? '')
     if (action === 'delete') {
@@ -87,7 +89,7 @@ export default defineRoutes((api) => {
     if (action !== 'add' && action !== 'update') return ctx.fail(1, '操作有误')
     let info: Record<string, unknown>
     try {
-      info = JSON.parse(String(ctx.body.invoiceheadinfo))
+      info = parseClientJson(String(ctx.body.invoiceheadinfo)) as Record<string, unknown>
     } catch {
       return ctx.fail(1, '抬头信息有误')
     }
@@ -102,6 +104,7 @@ export default defineRoutes((api) => {
     // Company headers are kept by the building manager.
     if (String(header?.titleType ?? info.titleType ?? 0) !== '0') return ctx.fail(1, '公司类型的抬头不允许新增或编辑')
     if (!text(info.invoiceTitle)) return ctx.fail(1, '请填写抬头名称')
+    if (FIELDS.some((field) => hasControlChars(text(info[field])))) return ctx.fail(1, '抬头信息不能含有控制字符')
     if (!text(info.sendPhone) && !text(info.sendEmail)) return ctx.fail(1, '手机号和电子邮箱必填一项')
     if (!header) {
       header = { id: ctx.state.nextId(), propCustomerId: customer.id, titleType: 0, isDefaultFlag: 0 }
@@ -112,5 +115,5 @@ export default defineRoutes((api) => {
     if (makeDefault) for (const h of c.data.headers) if (h.propCustomerId === customer.id) h.isDefaultFlag = 0
     header.isDefaultFlag = makeDefault ? 1 : 0
     return ctx.ok('success')
-  })
+  }))
 })

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto'
 import { defineRoutes } from '../api.ts'
+import { own } from '../client-input.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { charges, sameId, type Charges, type Customer, type LedgerEntry } from './charge.ts'
 import { stamp } from './charge-records.ts'
 
@@ -13,7 +15,7 @@ const TYPES: Record<string, (entry: LedgerEntry) => boolean> = {
   back: (e) => e.detailType !== -1 && e.detailType !== 0,
 }
 
-const ownCustomers = (c: Charges): Customer[] => c.data.customers.filter((cu) => cu.accountId === c.account.id)
+const ownCustomers = (c: Charges): Customer[] => c.heldCustomers()
 
 /** The fixture's entries and one prepayment per paid prepayment order, newest first. */
 function ledgerOf(c: Charges, customers: Customer[]): LedgerEntry[] {
@@ -60,6 +62,9 @@ const itemIdsOf = (c: Charges): string =>
 
 const json = (value: unknown): string => JSON.stringify(value)
 
+const ordered = (c: Charges, billId: number): boolean =>
+  c.data.orders.some((o) => o.businessType === 2 && !o.revoked && o.billIds.includes(billId))
+
 export default defineRoutes((api) => {
   api.get('/mobile/getBindRegions', (ctx) => {
     const c = charges(ctx)
@@ -90,7 +95,7 @@ export default defineRoutes((api) => {
     return ctx.ok({ balance: round(entries.reduce((s, e) => s + signed(e), 0)) })
   })
 
-  api.post('/charge/createChargeItemDetail', (ctx) => {
+  api.post('/charge/createChargeItemDetail', answeredOnce((ctx) => {
     const c = charges(ctx)
     const customer = c.customer(ctx.body.customerId)
     if (!customer) return ctx.ok('noCustomer')
@@ -100,10 +105,15 @@ export default defineRoutes((api) => {
     if (!(c.data.preFormulas[String(customer.regionId)] ?? []).includes(formulaId)) return ctx.ok('noFormula')
     const amount = String(ctx.body.amount ?? '')
     if (!AMOUNT.test(amount) || !(Number(amount) > 0) || Number(amount) > 100000) return ctx.ok('failed')
+    // A bill no order has taken yet is still open: the same prepayment asked again is that bill.
+    const open = c.data.prepayBills.find(
+      (b) => b.customerId === customer.id && b.roomId === room.id && b.formulaId === formulaId && Number(b.amount) === Number(amount) && !ordered(c, b.id),
+    )
+    if (open) return ctx.ok(String(open.id))
     const id = ctx.state.nextId()
     c.data.prepayBills.push({ id, customerId: customer.id, roomId: room.id, formulaId, amount })
     return ctx.ok(String(id))
-  })
+  }))
 
   api.post('/charge/queryAdvancePayBalance', (ctx) => {
     const c = charges(ctx)
@@ -129,7 +139,7 @@ export default defineRoutes((api) => {
   api.post('/charge/queryAdvancePayListByPage', (ctx) => {
     const c = charges(ctx)
     if (ctx.body.itemIds !== itemIdsOf(c)) return ctx.fail(1, '参数有误')
-    const filter = TYPES[String(ctx.body.type)]
+    const filter = own(TYPES, String(ctx.body.type))
     const index = Number(ctx.body.pageIndex)
     if (!filter || !Number.isInteger(index) || index < 1) return ctx.fail(1, '参数有误')
     const anchor = String(ctx.body.pageTimeLine ?? '')

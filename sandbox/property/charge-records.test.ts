@@ -15,6 +15,11 @@ beforeEach(async () => {
 })
 afterEach(() => sandbox.close())
 
+/** The demo resident's 1栋1单元1203 (customer 5001), and 1幢102 of its customer 李小龙;王丽 with the order being paid. */
+const ROOM = 5101
+const SHOP_ROOM = 101010102
+const SHOP = 7002
+
 const post = async (path: string, payload: object = {}, auth = token) =>
   (await sandbox.app.inject({ method: 'POST', url: '/api/client' + path, payload, headers: { authorization: auth } })).json()
 const get = async (path: string, auth = token) =>
@@ -22,9 +27,9 @@ const get = async (path: string, auth = token) =>
 
 describe('payment records stand-in', () => {
   it('lists a room\'s records in every status, newest first', async () => {
-    const records = (await get('/charge/queryOpenAccountPayRecordList?propRoomId=7001')).data
+    const records = (await get(`/charge/queryOpenAccountPayRecordList?propRoomId=${ROOM}`)).data
     expect(records.map((r: { Status: number }) => r.Status)).toEqual([2, 1, 0, 0])
-    const shop = (await get('/charge/queryOpenAccountPayRecordList?propRoomId=7002')).data
+    const shop = (await get(`/charge/queryOpenAccountPayRecordList?propRoomId=${SHOP_ROOM}`)).data
     expect(shop.map((r: { Status: number; networkOrderTradeNo: unknown }) => [r.Status, r.networkOrderTradeNo])).toEqual([[3, 'SEED-ORDER-1'], [0, null]])
   })
 
@@ -36,11 +41,11 @@ describe('payment records stand-in', () => {
     ['an invoice for an unpaid record', () => post('/charge/checkInvoice', { recordid: 1007, suiteId: 1 })],
     ['an invoice twice', () => post('/charge/checkInvoice', { recordid: 1002, suiteId: 1 })],
     ['a header list naming a stranger', () => post('/charge/getAllInvoiceTitleInfo', { customerIds: '5001,9999' })],
-    ['a header added for a comma list', () => post('/charge/addOrEditInvoiceHeaderInfoDWR', { action: 'add', propcustomerId: '5001,5002', invoiceheadinfo: '{"invoiceTitle":"A","sendEmail":"a@b.c"}' })],
+    ['a header added for a comma list', () => post('/charge/addOrEditInvoiceHeaderInfoDWR', { action: 'add', propcustomerId: `5001,${SHOP}`, invoiceheadinfo: '{"invoiceTitle":"A","sendEmail":"a@b.c"}' })],
     ['a company header added', () => post('/charge/addOrEditInvoiceHeaderInfoDWR', { action: 'add', propcustomerId: '5001', invoiceheadinfo: '{"titleType":1,"invoiceTitle":"A","sendEmail":"a@b.c"}' })],
     ['a header deleted with the other type', () => post('/charge/addOrEditInvoiceHeaderInfoDWR', { action: 'delete', id: '4002', titleType: '0' })],
     ['a ledger page with a made-up key', () => post('/charge/queryAdvancePayListByPage', { type: 'all', itemIds: 'x', pageIndex: '1', pageTimeLine: '' })],
-    ['a no-token call', () => get('/charge/queryOpenAccountPayRecordList?propRoomId=7001', '')],
+    ['a no-token call', () => get(`/charge/queryOpenAccountPayRecordList?propRoomId=${ROOM}`, '')],
   ])('refuses %s', async (_case, send) => {
     expect((await send()).code).not.toBe(0)
   })
@@ -53,7 +58,7 @@ describe('payment records stand-in', () => {
     expect((await post('/charge/recordRevocation', { orderNo: 'SEED-ORDER-1', suiteId: '1' })).code).not.toBe(0)
     expect((await get('/charge/queryOpenAccountPayRecordDetail?recordId=1007&suiteId=1')).data).toMatchObject({ status: 1, leftMills: 0 })
     // Its bill is payable again.
-    expect((await post('/charge/checkPaying', { customerId: 5002 })).data).toBe('false')
+    expect((await post('/charge/checkPaying', { customerId: SHOP })).data).toBe('false')
   })
 
   it('issues an invoice and then serves its file by an unguessable address', async () => {
@@ -71,10 +76,10 @@ describe('payment records stand-in', () => {
   })
 
   it('makes a prepayment bill and order, and the paid prepayment enters the ledger', async () => {
-    expect((await post('/charge/createChargeItemDetail', { customerId: '5001', roomId: '7002', formulaId: '301', amount: '5' })).data).toBe('noRoom')
-    expect((await post('/charge/createChargeItemDetail', { customerId: '5001', roomId: '7001', formulaId: '303', amount: '5' })).data).toBe('noFormula')
-    const ids = (await post('/charge/createChargeItemDetail', { customerId: '5001', roomId: '7001', formulaId: '301', amount: '.5' })).data
-    const order = await post('/charge/createOrder', { customerId: '5001', roomId: '7001', chargeIds: ids, payType: 'alipay', businessType: '2', programType: 'App' })
+    expect((await post('/charge/createChargeItemDetail', { customerId: '5001', roomId: String(SHOP_ROOM), formulaId: '301', amount: '5' })).data).toBe('noRoom')
+    expect((await post('/charge/createChargeItemDetail', { customerId: '5001', roomId: String(ROOM), formulaId: '303', amount: '5' })).data).toBe('noFormula')
+    const ids = (await post('/charge/createChargeItemDetail', { customerId: '5001', roomId: String(ROOM), formulaId: '301', amount: '.5' })).data
+    const order = await post('/charge/createOrder', { customerId: '5001', roomId: String(ROOM), chargeIds: ids, payType: 'alipay', businessType: '2', programType: 'App' })
     const { orderNo } = JSON.parse(order.data)
     await sandbox.app.inject({ method: 'POST', url: '/__sandbox/charge/pay', payload: { orderNo } })
     expect((await post('/charge/queryPaymentRecord', { orderNo })).data).toEqual({ status: 0 })
@@ -89,7 +94,7 @@ describe('payment records stand-in', () => {
   it('keeps one default header per customer and deletes a header with its own type', async () => {
     const info = JSON.stringify({ invoiceTitle: '王小明', sendEmail: 'w@example.com', isDefaultFlag: '1' })
     expect((await post('/charge/addOrEditInvoiceHeaderInfoDWR', { action: 'add', propcustomerId: '5001', invoiceheadinfo: info, operator: '演示住户' })).data).toBe('success')
-    const groups = JSON.parse((await post('/charge/getInvoiceHeaderInfoByCustomerId', { propcustomerId: '5001,5002', isDefaultFlag: '' })).data)
+    const groups = JSON.parse((await post('/charge/getInvoiceHeaderInfoByCustomerId', { propcustomerId: `5001,${SHOP}`, isDefaultFlag: '' })).data)
     expect(groups).toHaveLength(1)
     expect(groups[0].filter((h: { isDefaultFlag: number; propCustomerId: number }) => h.isDefaultFlag === 1 && h.propCustomerId === 5001)).toHaveLength(1)
     expect((await post('/charge/addOrEditInvoiceHeaderInfoDWR', { action: 'delete', id: '4002', titleType: '1' })).data).toBe('success')

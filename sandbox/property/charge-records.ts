@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, type ApiContext } from '../api.ts'
+import { parseClientJson } from '../client-input.ts'
 import { charge, charges, isOpen, ownUser, sameId, type Charges, type Order } from './charge.ts'
 
 const METHOD_NAMES: Record<number, string> = { 0: '现金支付', 9: '支付宝', 101: '微信' }
@@ -31,11 +32,20 @@ export function statusOf(order: Order): number {
 
 export const methodOf = (order: Order): number => order.payMethodNum ?? (order.payType === 'alipay' ? 9 : 101)
 
-/** The account's orders that have a payment record. */
+/**
+ * The payment records of the rooms the account holds, newest first: a room's
+ * records go with the room, so a room bound just now brings its counter
+ * payments and whatever another holder of it paid.
+ */
 export function ownRecords(c: Charges): Order[] {
   return c.data.orders
-    .filter((o) => o.accountId === c.account.id && o.recordId !== undefined)
+    .filter((o) => o.recordId !== undefined && recordRoomHeld(c, o))
     .sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0))
+}
+
+function recordRoomHeld(c: Charges, order: Order): boolean {
+  const roomId = order.roomId ?? c.data.bills.find((b) => b.id === order.billIds[0])?.roomId
+  return roomId !== undefined && c.holds(roomId, order.customerId)
 }
 
 export const findRecord = (c: Charges, id: unknown): Order | undefined => ownRecords(c).find((o) => sameId(id, o.recordId!))
@@ -220,7 +230,7 @@ export default defineRoutes((api) => {
     if (statusOf(order) !== 0 || [1, 6].includes(order.invoiceStatus ?? 0)) return ctx.fail(1, '该记录不能开票')
     let head: Record<string, unknown>
     try {
-      head = JSON.parse(String(ctx.body.invoiceheadinfo))
+      head = parseClientJson(String(ctx.body.invoiceheadinfo)) as Record<string, unknown>
     } catch {
       return ctx.fail(1, '抬头信息有误')
     }

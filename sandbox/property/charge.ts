@@ -1,19 +1,23 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, requireAccount, type ApiContext } from '../api.ts'
-import { defineSlice, loadFixture, type Account } from '../state.ts'
+import { answeredOnce } from '../client-keys.ts'
+import { defineSlice, type Account } from '../state.ts'
+import { seedCharges } from './charge-world.ts'
+import { roomBindingsOf } from './rooms.ts'
 
 export interface Formula {
   id: number
   label: string
   group: string
 }
+/** A customer of the world as the charge service knows it. */
 export interface Customer {
   id: number
-  accountId: number
   regionId: number
   customerName: string
   disabledPayMethod: string
 }
+/** A room of the world with one of its customers: the charge service bills that pair. */
 export interface Room {
   id: number
   customerId: number
@@ -22,15 +26,19 @@ export interface Room {
 export interface Bill {
   id: number
   roomId: number
+  customerId: number
   formulaId: number
   title: string
   value: number | string
   usage: number
   chargeDate: number
+  /** Paid at the counter, outside any order of the app. */
+  paid?: boolean
 }
 export interface Order {
   orderNo: string
-  accountId: number
+  /** The account that ordered; null for a payment taken at the counter. */
+  accountId: number | null
   customerId: number
   billIds: number[]
   payType: string
@@ -94,9 +102,12 @@ export interface InvoiceHeader {
   remark?: string
   isDefaultFlag: number
 }
+/** The charge service's data: its file (`charge.json`) over the world's customers and rooms. */
 export interface ChargeFixture {
   formulas: Formula[]
+  /** Derived from the world. */
   customers: Customer[]
+  /** Derived from the world: every room once per customer of it. */
   rooms: Room[]
   bills: Bill[]
   orders: Order[]
@@ -114,8 +125,8 @@ export interface ChargeFixture {
 
 const ORDER_WINDOW_MS = 15 * 60 * 1000
 
-export const charge = defineSlice('charge', () => {
-  const data = loadFixture<ChargeFixture>('charge.json')
+export const charge = defineSlice('charge', (state) => {
+  const data = seedCharges(state)
   const now = Date.now()
   data.orders.forEach((order, i) => {
     order.createdAt ??= now - (data.orders.length - i) * 86_400_000
@@ -141,35 +152,64 @@ export const sameId = (value: unknown, id: number): boolean =>
   (typeof value === 'number' || typeof value === 'string') && String(value).trim() !== '' && Number(value) === id
 
 function billState(data: ChargeFixture, bill: Bill): 'open' | 'held' | 'paid' {
+  if (bill.paid) return 'paid'
   const orders = data.orders.filter((order) => order.businessType !== 2 && !order.revoked && order.billIds.includes(bill.id))
   if (orders.some((order) => order.paid)) return 'paid'
   return orders.length ? 'held' : 'open'
 }
 
+/** A room the account holds, with the customer it holds it as. */
+export interface HeldRoom {
+  roomId: number
+  customerId: number
+  regionId: number
+}
+
+const pairKey = (roomId: number, customerId: number): string => `${roomId}:${customerId}`
+
+/**
+ * The charge service as one account sees it: the customers and rooms of its
+ * bindings, so a room bound just now brings its bills at once, and an id of
+ * anything else is as unknown as a made-up one.
+ */
 export class Charges {
+  private readonly keys: Set<string>
   constructor(
     readonly data: ChargeFixture,
     readonly account: Account,
-  ) {}
+    readonly held: readonly HeldRoom[] = [],
+  ) {
+    this.keys = new Set(held.map((h) => pairKey(h.roomId, h.customerId)))
+  }
 
+  holds(roomId: number, customerId: number): boolean {
+    return this.keys.has(pairKey(roomId, customerId))
+  }
+  /** The held customers, in the order of the bindings. */
+  heldCustomers(): Customer[] {
+    const ids = [...new Set(this.held.map((h) => h.customerId))]
+    return ids.map((id) => this.data.customers.find((c) => c.id === id)).filter((c): c is Customer => !!c)
+  }
   customer(id: unknown): Customer | undefined {
-    return this.data.customers.find((c) => c.accountId === this.account.id && sameId(id, c.id))
+    return this.heldCustomers().find((c) => sameId(id, c.id))
   }
   room(customer: Customer, id: unknown): Room | undefined {
-    return this.data.rooms.find((r) => r.customerId === customer.id && sameId(id, r.id))
+    return this.data.rooms.find((r) => r.customerId === customer.id && sameId(id, r.id) && this.holds(r.id, customer.id))
   }
   roomsOf(customer: Customer): Room[] {
-    return this.data.rooms.filter((r) => r.customerId === customer.id)
+    return this.data.rooms.filter((r) => r.customerId === customer.id && this.holds(r.id, customer.id))
   }
   customerOfBill(bill: Bill): Customer | undefined {
-    const room = this.data.rooms.find((r) => r.id === bill.roomId)
-    return room && this.data.customers.find((c) => c.id === room.customerId && c.accountId === this.account.id)
+    return this.holds(bill.roomId, bill.customerId) ? this.data.customers.find((c) => c.id === bill.customerId) : undefined
   }
-  /** The unpaid bills of some rooms, optionally of some fees only. */
+  /** The unpaid bills of some rooms (each with its customer), optionally of some fees only. */
   unpaid(rooms: Room[], formulaIds: number[] | null): Bill[] {
-    const roomIds = new Set(rooms.map((r) => r.id))
+    const keys = new Set(rooms.map((r) => pairKey(r.id, r.customerId)))
     return this.data.bills.filter(
-      (bill) => roomIds.has(bill.roomId) && (!formulaIds || formulaIds.includes(bill.formulaId)) && billState(this.data, bill) !== 'paid',
+      (bill) =>
+        keys.has(pairKey(bill.roomId, bill.customerId)) &&
+        (!formulaIds || formulaIds.includes(bill.formulaId)) &&
+        billState(this.data, bill) !== 'paid',
     )
   }
   /** Bills grouped by fee, in fixture order of the fees. */
@@ -192,7 +232,7 @@ export class Charges {
       .filter((group) => group.children.length > 0)
   }
   regionCustomers(regionId: unknown): Customer[] {
-    return this.data.customers.filter((c) => c.accountId === this.account.id && sameId(regionId, c.regionId))
+    return this.heldCustomers().filter((c) => sameId(regionId, c.regionId))
   }
   nameTree(bills: Bill[]): Record<string, unknown>[] {
     const used = this.data.formulas.filter((formula) => bills.some((bill) => bill.formulaId === formula.id))
@@ -206,7 +246,9 @@ export class Charges {
 }
 
 export function charges(ctx: ApiContext): Charges {
-  return new Charges(ctx.state.use(charge), requireAccount(ctx))
+  const account = requireAccount(ctx)
+  const held = roomBindingsOf(ctx.state, account).map((b) => ({ roomId: b.propRoom_ID, customerId: b.propCustomer_ID, regionId: b.propRegion_ID }))
+  return new Charges(ctx.state.use(charge), account, held)
 }
 
 /** `userId` may only name the token's own account. */
@@ -241,6 +283,10 @@ function prepayOrder(ctx: ApiContext, c: Charges, customer: Customer) {
   c.data.orders.push(order)
   return ctx.ok(JSON.stringify({ orderNo: order.orderNo, recordId: order.recordId, chargeSuite_ID: 1 }))
 }
+
+/** A bill is charged once: an order names each of its bills once. */
+const repeated = (ids: number[]): boolean => new Set(ids).size !== ids.length
+const BILL_TWICE = '账单不能重复'
 
 const NO_CUSTOMER = '客户不存在'
 const NO_ROOM = '房间不存在'
@@ -341,6 +387,7 @@ export default defineRoutes((api) => {
     const c = charges(ctx)
     const ids = idList(ctx.body.itemIds)
     if (!ids) return ctx.fail(1, '请指定要缴费的账单')
+    if (repeated(ids)) return ctx.fail(1, BILL_TWICE)
     const bills = ids.map((id) => c.data.bills.find((b) => b.id === id))
     if (bills.some((bill) => !bill || !c.customerOfBill(bill) || billState(c.data, bill) === 'paid')) return ctx.fail(1, '账单不存在或已缴')
     const customers = new Set(bills.map((bill) => c.customerOfBill(bill!)))
@@ -364,7 +411,7 @@ export default defineRoutes((api) => {
     })
   })
 
-  api.post('/charge/createOrder', (ctx) => {
+  api.post('/charge/createOrder', answeredOnce((ctx) => {
     const c = charges(ctx)
     const customer = c.customer(ctx.body.customerId)
     if (!customer) return ctx.fail(1, NO_CUSTOMER)
@@ -373,6 +420,7 @@ export default defineRoutes((api) => {
     const billIds = idList(ctx.body.chargeIds)
     const roomIds = idList(ctx.body.roomId)
     if (!billIds || !roomIds) return ctx.fail(1, '请选择费用')
+    if (repeated(billIds)) return ctx.fail(1, BILL_TWICE)
     const bills = billIds.map((id) => c.data.bills.find((b) => b.id === id))
     if (bills.some((bill) => !bill || c.customerOfBill(bill) !== customer)) return ctx.fail(1, '账单不存在')
     // One room for all bills, or one per bill in the same order.
@@ -393,7 +441,7 @@ export default defineRoutes((api) => {
     }
     c.data.orders.push(order)
     return ctx.ok(JSON.stringify({ orderNo: order.orderNo, recordId: order.recordId, chargeSuite_ID: 1 }))
-  })
+  }))
 
   api.post('/charge/queryPaymentRecord', (ctx) => {
     const c = charges(ctx)

@@ -1,5 +1,9 @@
+import { charLength } from '../../src/utils/chars.ts'
 import { defineRoutes, requireAccount } from '../api.ts'
-import { defineSlice, loadFixture } from '../state.ts'
+import { hasControlChars } from '../client-input.ts'
+import { answeredOnce } from '../client-keys.ts'
+import { defineSlice, loadFixture, type SandboxState } from '../state.ts'
+import { world, WorldCheck } from '../world.ts'
 import { boundRooms } from './owner.ts'
 
 interface Notice {
@@ -19,6 +23,11 @@ interface Activity {
   enrollNum: number
   enrollMaxNum: number
   content?: string
+  /** The days the activity calendar lists it; one without `validDate` is not in the calendar. */
+  validStartDate?: string
+  validDate?: string
+  imgUrl?: string
+  weburl?: string
 }
 
 interface Fixture {
@@ -38,15 +47,37 @@ interface Enrolment {
 
 export const MAX_REMARK = 200
 
-const community = defineSlice('community', () => ({ ...loadFixture<Fixture>('community.json'), enrolments: [] as Enrolment[] }))
+const community = defineSlice('community', (state) => {
+  const fixture = loadFixture<Fixture>('community.json')
+  const check = new WorldCheck(state.use(world), 'community.json')
+  for (const item of [...fixture.notices, ...fixture.activities, ...fixture.activityDetails]) check.region(item.regionId)
+  return { ...fixture, enrolments: [] as Enrolment[] }
+})
+
+const CALENDAR_FIELDS = ['id', 'title', 'validStartDate', 'validDate', 'content', 'imgUrl', 'weburl', 'enrollNum', 'enrollMaxNum'] as const
+
+/** A community's activities as the activity calendar lists them: the ones the activity pages enrol in, counts included. */
+export function calendarActivitiesOf(state: SandboxState, regionId: number): Record<string, unknown>[] {
+  return state
+    .use(community)
+    .activities.filter((a) => a.regionId === regionId && a.validDate !== undefined)
+    .map((a) => Object.fromEntries(CALENDAR_FIELDS.filter((field) => a[field] !== undefined).map((field) => [field, a[field]])))
+}
+
+/** A community's notices as the home tab lists them: the same notices the notice pages open. */
+export function noticeListOf(state: SandboxState, regionId: unknown): { id: number; title?: string; dataCreationDate?: string }[] {
+  return state
+    .use(community)
+    .notices.filter((n) => sameId(regionId, n.regionId))
+    .map(({ id, title, dataCreationDate }) => ({ id, title, dataCreationDate }))
+}
 
 const sameId = (a: unknown, b: number): boolean => (typeof a === 'string' || typeof a === 'number') && String(a) === String(b)
 
 export default defineRoutes((api) => {
   api.post('/openaccount/getCommunityInfoList', (ctx) => {
     requireAccount(ctx)
-    const list = ctx.state.use(community).notices.filter((n) => sameId(ctx.body.regionId, n.regionId))
-    return ctx.ok(list.map(({ id, title, dataCreationDate }) => ({ id, title, dataCreationDate })))
+    return ctx.ok(noticeListOf(ctx.state, ctx.body.regionId))
   })
 
   api.post('/openaccount/getCommunityInfo', (ctx) => {
@@ -71,7 +102,7 @@ export default defineRoutes((api) => {
     return ctx.ok(enrolments.some((e) => e.accountId === account.id && sameId(ctx.body.activetyid, e.activityId)))
   })
 
-  api.post('/openaccount/enrollcommunityactivity', (ctx) => {
+  api.post('/openaccount/enrollcommunityactivity', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     const state = ctx.state.use(community)
     const { activetyid, regionId, roomId, name, phone, remark = '' } = ctx.body
@@ -80,9 +111,9 @@ export default defineRoutes((api) => {
     if (activity.enrollMaxNum < 1) return ctx.fail(1, '该活动不接受报名')
     const room = boundRooms(ctx, account, String(activity.regionId)).find((r) => sameId(roomId, r.propRoom_ID))
     if (!room) return ctx.fail(1, '', { api_msg: '请选择本社区已绑定的房间' })
-    if (typeof name !== 'string' || !name.trim() || name.length > 30) return ctx.fail(1, '请填写姓名')
+    if (typeof name !== 'string' || !name.trim() || charLength(name) > 30 || hasControlChars(name)) return ctx.fail(1, '请填写姓名')
     if (typeof phone !== 'string' || !/^1[3-9]\d{9}$/.test(phone)) return ctx.fail(1, '手机号格式不正确')
-    if (typeof remark !== 'string' || remark.length > MAX_REMARK) return ctx.fail(1, '备注过长')
+    if (typeof remark !== 'string' || charLength(remark) > MAX_REMARK) return ctx.fail(1, '备注过长')
     if (state.enrolments.some((e) => e.accountId === account.id && e.activityId === activity.id)) {
       return ctx.fail(1, '您已报名该活动，请勿重复报名')
     }
@@ -90,7 +121,7 @@ export default defineRoutes((api) => {
     state.enrolments.push({ accountId: account.id, activityId: activity.id, roomId: room.propRoom_ID, name, phone, remark })
     activity.enrollNum += 1
     return ctx.ok(null, '报名成功')
-  })
+  }))
 
 
   api.get('/openaccount/activityDetail', (ctx) => {

@@ -1,5 +1,8 @@
 import { defineRoutes, requireAccount } from '../api.ts'
+import { own } from '../client-input.ts'
 import { defineSlice, loadFixture } from '../state.ts'
+import { world, WorldCheck } from '../world.ts'
+import { noticeListOf } from './community.ts'
 import { regionsOf } from './owner.ts'
 
 type Entity = Record<string, unknown> & { id: number | string; name: string }
@@ -12,13 +15,17 @@ interface LightAppFixture {
 
 interface HomeFixture {
   banners: Record<string, unknown[]>
-  notices: Record<string, unknown[]>
   callCentre: Record<string, string>
   nearest: Record<string, unknown>
 }
 
 const lightApps = defineSlice('home.lightapps', () => loadFixture<LightAppFixture>('home-lightapps.json'))
-const home = defineSlice('home', () => loadFixture<HomeFixture>('home.json'))
+const home = defineSlice('home', (state) => {
+  const fixture = loadFixture<HomeFixture>('home.json')
+  const check = new WorldCheck(state.use(world), 'home.json')
+  for (const id of [...Object.keys(fixture.banners), ...Object.keys(fixture.callCentre), fixture.nearest.id]) check.region(id)
+  return fixture
+})
 
 /** Every light app once, fixed menu first: what "/all" lists. */
 function allLightApps(fixture: LightAppFixture): Entity[] {
@@ -52,7 +59,7 @@ export default defineRoutes((api) => {
   })
   api.post<{ appCode?: string }>('/lightappentity/getLightAppEntityByCode', (ctx) => {
     requireAccount(ctx)
-    const entity = ctx.state.use(lightApps).byCode[String(ctx.body.appCode ?? '')]
+    const entity = own(ctx.state.use(lightApps).byCode, String(ctx.body.appCode ?? ''))
     return entity ? ctx.ok(entity) : ctx.fail(1, '该应用不存在或已下线')
   })
 
@@ -65,16 +72,16 @@ export default defineRoutes((api) => {
 
   api.post<{ regionId?: unknown }>('/mobile/getSwiperList', (ctx) => {
     requireAccount(ctx)
-    const banners = ctx.state.use(home).banners[String(ctx.body.regionId ?? '')] ?? []
+    const banners = own(ctx.state.use(home).banners, String(ctx.body.regionId ?? '')) ?? []
     return ctx.ok(JSON.stringify(banners))
   })
   api.post<{ regionId?: unknown; code?: string }>('/openaccount/communitynoticelist', (ctx) => {
     requireAccount(ctx)
-    return ctx.ok(ctx.state.use(home).notices[String(ctx.body.regionId ?? '')] ?? [])
+    return ctx.ok(noticeListOf(ctx.state, ctx.body.regionId))
   })
   api.post<{ propRegion_ID?: unknown }>('/propregion/getCallCenterNo', (ctx) => {
     requireAccount(ctx)
-    const phone = ctx.state.use(home).callCentre[String(ctx.body.propRegion_ID ?? '')]
+    const phone = own(ctx.state.use(home).callCentre, String(ctx.body.propRegion_ID ?? ''))
     return phone ? ctx.ok(JSON.stringify({ phone })) : ctx.fail(1, '未配置客服电话')
   })
 

@@ -55,7 +55,13 @@ describe('life pictures', () => {
     expect(reply.body).toContain('betterHome/ts1')
   })
 
-  it.each(['../secret.jpg', 'a/<b>.jpg', 'x.png'])('refuses the name %s', async (name) => {
+  it('draws the activity detail\'s default picture, a .png', async () => {
+    const reply = await sandbox.app.inject({ method: 'GET', url: '/official/cdn/images/wuYeMini/betterHome/banner.png' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toContain('image/svg+xml')
+  })
+
+  it.each(['../secret.jpg', 'a/<b>.jpg', 'x.gif'])('refuses the name %s', async (name) => {
     const reply = await sandbox.app.inject({ method: 'GET', url: '/official/cdn/images/wuYeMini/' + name })
     expect(reply.statusCode).not.toBe(200)
     expect(reply.headers['content-type']).not.toContain('image/svg+xml')

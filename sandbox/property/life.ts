@@ -1,23 +1,19 @@
 import { ApiFailure, defineRoutes, requireAccount } from '../api.ts'
-import { defineSlice, loadFixture } from '../state.ts'
+import { calendarActivitiesOf } from './community.ts'
 
 interface ActivityItem {
-  id: number
-  validStartDate?: string
-  validDate?: string
-  [field: string]: unknown
+  validStartDate?: unknown
+  validDate?: unknown
 }
-
-const activities = defineSlice('life.activities', () => loadFixture<Record<string, ActivityItem[]>>('life-activities.json'))
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 export const LIFE_PICTURES = '/official/cdn/images/wuYeMini/'
-const PICTURE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.jpg$/
+const PICTURE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(jpg|png)$/
 
 /** An activity is listed on every day from its start (its end when it has none) to its end. */
 function coversDay(item: ActivityItem, day: string): boolean {
-  const end = item.validDate ?? ''
-  const start = item.validStartDate || end
+  const end = String(item.validDate ?? '')
+  const start = String(item.validStartDate || end)
   return start <= day && day <= end
 }
 
@@ -26,7 +22,7 @@ export function pictureSvg(name: string): string {
   let hash = 0
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
   const hue = hash % 360
-  const label = name.replace(/\.jpg$/, '')
+  const label = name.replace(/\.(jpg|png)$/, '')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
 <rect width="400" height="300" fill="hsl(${hue},55%,62%)"/>
 <circle cx="320" cy="70" r="40" fill="hsl(${(hue + 40) % 360},70%,80%)"/>
@@ -43,7 +39,7 @@ export default defineRoutes((api) => {
     if (typeof date !== 'string' || !DATE.test(date)) throw new ApiFailure(1, '日期格式错误')
     if (regionId === '') return ctx.ok([])
     if (!ctx.state.regions.some((region) => String(region.id) === regionId)) throw new ApiFailure(1, '社区不存在')
-    return ctx.ok((ctx.state.use(activities)[regionId] ?? []).filter((item) => coversDay(item, date)))
+    return ctx.ok(calendarActivitiesOf(ctx.state, Number(regionId)).filter((item) => coversDay(item, date)))
   })
 
   api.root.get<unknown>(LIFE_PICTURES + '*', (ctx) => {

@@ -94,7 +94,11 @@ describe('favourites and face', () => {
     const other = sandbox.state.issueToken(1)
     const upload = await sandbox.app.inject({
       method: 'POST', url: '/mediaupload', headers: { authorization: other, 'content-type': 'multipart/form-data; boundary=b' },
-      payload: '--b\r\nContent-Disposition: form-data; name="face"; filename="f.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--b--\r\n',
+      payload: Buffer.concat([
+        Buffer.from('--b\r\nContent-Disposition: form-data; name="face"; filename="f.png"\r\nContent-Type: image/png\r\n\r\n'),
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        Buffer.from('\r\n--b--\r\n'),
+      ]),
     })
     const [{ attachid }] = JSON.parse(upload.body) as { attachid: string }[]
     expect((await post('/entranceGuard/saveOpenDoorPermission', { phone: PHONE, faceId: 'forged', regionId: 101 })).code).toBe(1)
@@ -105,10 +109,19 @@ describe('favourites and face', () => {
 })
 
 describe('visits', () => {
-  it('refuses a serial already in use, and an expired day', async () => {
-    expect((await post('/openaccount/saveVisitRecordData', visit())).code).toBe(0)
-    expect(await post('/openaccount/saveVisitRecordData', visit())).toMatchObject({ code: 1, msg: SERIAL_TAKEN })
+  it('answers a repeat of the same visit with the first one, and refuses a serial in use for another visit, and an expired day', async () => {
+    const first = await post('/openaccount/saveVisitRecordData', visit())
+    expect(first.code).toBe(0)
+    // A retry after a reply that never arrived: the same visit, not a second one.
+    expect(await post('/openaccount/saveVisitRecordData', visit())).toEqual(first)
+    expect(await post('/openaccount/saveVisitRecordData', visit({ visitName: '李四' }))).toMatchObject({ code: 1, msg: SERIAL_TAKEN })
     expect((await post('/openaccount/saveVisitRecordData', visit({ number: '', startTime: day(-1), endTime: day(-1) }))).msg).toBe('有效日期已过期')
+  })
+
+  it('counts the visitor name in characters', async () => {
+    const emoji = '😀'.repeat(16)
+    expect((await post('/openaccount/saveVisitRecordData', visit({ visitName: emoji }))).code).toBe(0)
+    expect((await post('/openaccount/saveVisitRecordData', visit({ visitName: '😀'.repeat(31), number: '123-456-780' }))).msg).toBe('访客姓名不正确')
   })
 
   it('gives the pass only to its account and with its ticket', async () => {

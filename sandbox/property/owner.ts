@@ -1,5 +1,6 @@
 import { ApiFailure, type ApiContext } from '../api.ts'
 import { defineSlice, loadFixture, type Account } from '../state.ts'
+import { world, WorldCheck } from '../world.ts'
 import { roomBindingsOf } from './rooms.ts'
 
 /** A bound room as the household routes send it: a part of the room service's binding. */
@@ -41,8 +42,25 @@ export interface HouseholdFixture {
   gates: Record<string, { regionName: string; data: GatePost[] }[]>
 }
 
+/** Family, cars, managers and gates name the world's accounts, rooms and communities. */
+function checkHousehold(check: WorldCheck, fixture: HouseholdFixture): HouseholdFixture {
+  for (const [accountId, byRegion] of Object.entries(fixture.family)) {
+    for (const [regionId, members] of Object.entries(byRegion)) {
+      check.heldRegion(accountId, regionId)
+      for (const room of members.flatMap((m) => m.rooms)) {
+        if (check.heldRoom(accountId, room.roomId).fullRoomNo !== room.roomNo) throw new Error(`household.json: room ${room.roomId} is not ${room.roomNo}`)
+      }
+    }
+  }
+  for (const [accountId, cars] of Object.entries(fixture.cars)) for (const car of cars) check.heldRegion(accountId, car.propRegion_ID)
+  for (const regionId of [...Object.keys(fixture.managers), ...Object.keys(fixture.gates)]) check.region(regionId)
+  return fixture
+}
+
 /** The owner services' data, seeded afresh after each reset. */
-export const household = defineSlice('household', () => loadFixture<HouseholdFixture>('household.json'))
+export const household = defineSlice('household', (state) =>
+  checkHousehold(new WorldCheck(state.use(world), 'household.json'), loadFixture<HouseholdFixture>('household.json')),
+)
 
 export const NOT_YOURS = '无权操作他人的数据'
 export const NOT_YOUR_REGION = '您在该小区没有房产'

@@ -47,6 +47,32 @@ describe('profile', () => {
   })
 })
 
+describe('avatar save', () => {
+  const save = (body: object) => post('/mobile/saveUserAvatar', body)
+  beforeEach(() => {
+    demo().avatar = '/old.png'
+  })
+
+  it.each([
+    ['a megabyte of text', { avatar: 'a'.repeat(1000 * 1000) }, '头像地址不能超过512个字'],
+    ['a list', { avatar: ['/a.png'] }, '头像地址格式不正确'],
+    ['an object', { avatar: { url: '/a.png' } }, '头像地址格式不正确'],
+    ['nothing', {}, '头像地址格式不正确'],
+  ])('refuses %s and keeps the avatar', async (_name, body, msg) => {
+    expect((await save(body)).json()).toMatchObject({ code: 1, msg })
+    expect(demo().avatar).toBe('/old.png')
+  })
+
+  it.each([
+    ['an address of 512 characters', '/' + '头'.repeat(511)],
+    ['an address of 512 characters outside the basic plane', '/' + '𠀀'.repeat(511)],
+    ['the empty text, which removes it', ''],
+  ])('takes %s', async (_name, avatar) => {
+    expect((await save({ avatar })).json().code).toBe(0)
+    expect(demo().avatar).toBe(avatar)
+  })
+})
+
 describe('phone change', () => {
   const change = (code: string) => post('/mobile/updateAccount', { mobilePhone: '13900000001', code, carNo: '' })
   it('takes the code sent to the new phone', async () => {
@@ -71,6 +97,8 @@ describe('profile checks', () => {
     ['a name too long', { userName: '名'.repeat(31) }, '姓名不能超过30个字'],
     ['a card number too long', { cardNo: '1'.repeat(33) }, '证件号不能超过32个字'],
     ['an avatar address too long', { avatar: '/' + 'a'.repeat(512) }, '头像地址不能超过512个字'],
+    ['a name with a NUL byte', { userName: '演示\u0000住户' }, '姓名不能含有控制字符'],
+    ['a name with a line break', { userName: '演示\n住户' }, '姓名不能含有控制字符'],
   ])('refuses %s with a message, storing nothing', async (_name, field, msg) => {
     const reply = (await post('/mobile/saveuser', { ...base, sex: '女', ...field })).json()
     expect(reply).toMatchObject({ code: 1, msg })
@@ -135,6 +163,12 @@ describe('password change', () => {
     expect(verifyPassword(demo().passwordHash, 'demo123456')).toBe(true)
   })
 
+  it('checks five of twenty wrong old passwords sent at once, then the account is locked', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => change(`nope12${i}`, 'abc12345')))
+    expect(replies.filter((r) => r.json().code === 1216)).toHaveLength(5)
+    expect((await change('demo123456', 'abc12345')).json().msg).toMatch(/密码错误次数过多/)
+  })
+
   it('ends every other session of the account, this one goes on', async () => {
     const other = sandbox.state.issueToken(1)
     expect((await change('demo123456', 'abc12345')).json().code).toBe(0)
@@ -149,7 +183,9 @@ describe('password change', () => {
 })
 
 describe('media upload', () => {
-  const upload = (type: string, auth = token, bytes: Uint8Array<ArrayBuffer> = new Uint8Array([1, 2, 3])) => {
+  /** The first bytes of a PNG file and a little more: enough to be a picture to the stand-in. */
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+  const upload = (type: string, auth = token, bytes: Uint8Array<ArrayBuffer> = PNG) => {
     const form = new FormData()
     form.append('jwttoken', auth)
     form.append('attachId', '')
@@ -172,14 +208,22 @@ describe('media upload', () => {
     expect(item!.attachid).toBeTruthy()
     const served = await sandbox.app.inject({ method: 'GET', url: new URL(item!.url).pathname })
     expect(served.headers['content-type']).toBe('image/png')
-    expect([...served.rawPayload]).toEqual([1, 2, 3])
+    expect([...served.rawPayload]).toEqual([...PNG])
   })
 
-  it('serves anything but a picture as an inert download', async () => {
+  it('takes a picture by its bytes, whatever type it claims, and serves it with the type of its bytes', async () => {
     const [item] = JSON.parse((await upload('text/html')).body) as { url: string }[]
     const served = await sandbox.app.inject({ method: 'GET', url: new URL(item!.url).pathname })
-    expect(served.headers['content-type']).toBe('application/octet-stream')
-    expect(served.headers['content-disposition']).toBe('attachment')
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each([
+    ['a text file named as a picture', new TextEncoder().encode('<script>alert(1)</script>'), '只能上传图片'],
+    ['an empty file', new Uint8Array(0), '文件不能为空'],
+  ])('refuses %s', async (_name, bytes, msg) => {
+    const res = await upload('image/png', token, bytes as Uint8Array<ArrayBuffer>)
+    expect([res.statusCode, res.json()]).toEqual([400, { code: 1, msg }])
   })
 
   it('names each file by a long random number, not a count', async () => {

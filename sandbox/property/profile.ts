@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, requireAccount, type ApiContext, type UploadedFile } from '../api.ts'
+import { charCount, hasControlChars } from '../client-input.ts'
 import { defineSlice, hashPasswordAsync, type Account, type SandboxState } from '../state.ts'
 import { matchCode, useUpCode } from './codes.ts'
 import { checkPassword, lockedReply } from './passwords.ts'
@@ -20,6 +21,7 @@ export function mediaOwnedBy(state: SandboxState, id: string, accountId: number)
 }
 /** Files one account may keep. */
 export const MAX_FILES_PER_ACCOUNT = 20
+const AVATAR_LIMIT = 512
 const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/
 const PHONE_RULE = /^1[3-9][0-9]{9}$/
 const CARD_TYPES = ['身份证', '军官证', '护照', '企业执照']
@@ -28,7 +30,7 @@ const MAX_AGE = 150
 /** Each free text field of a profile: its name in a refusal and its longest length. */
 const TEXT_FIELDS: [field: string, label: string, limit: number][] = [
   ['userName', '姓名', 30],
-  ['avatar', '头像地址', 512],
+  ['avatar', '头像地址', AVATAR_LIMIT],
   ['cardNo', '证件号', 32],
   ['idCardNo', '身份证号', 32],
   ['phone', '手机号', 11],
@@ -78,15 +80,23 @@ function profileProblem(body: Record<string, unknown>): string | null {
   for (const [field, label, limit] of TEXT_FIELDS) {
     const value = body[field]
     if (value === undefined || value === null) continue
-    if (typeof value !== 'string') return `${label}格式不正确`
-    if (value.length > limit) return `${label}不能超过${limit}个字`
+    const problem = textProblem(value, label, limit)
+    if (problem) return problem
   }
+  if (typeof body.userName === 'string' && hasControlChars(body.userName)) return '姓名不能含有控制字符'
   if (!absent(body.sex) && !SEXES.includes(text(body.sex))) return '性别只能是男或女'
   if (!absent(body.cardType) && !CARD_TYPES.includes(text(body.cardType))) return '证件类型不正确'
   if (!absent(body.age)) {
     const age = ageOf(body.age)
     if (!(age >= 0 && age <= MAX_AGE)) return `年龄须为0到${MAX_AGE}的整数`
   }
+  return null
+}
+
+/** Why a text field may not be stored as given; null when it may. */
+function textProblem(value: unknown, label: string, limit: number): string | null {
+  if (typeof value !== 'string') return `${label}格式不正确`
+  if (charCount(value) > limit) return `${label}不能超过${limit}个字`
   return null
 }
 
@@ -128,7 +138,10 @@ export default defineRoutes((api) => {
 
   api.post('/mobile/saveUserAvatar', (ctx) => {
     const account = requireAccount(ctx)
-    account.avatar = text(ctx.body.avatar)
+    // The same rule as the profile's avatar field; the empty text removes the avatar.
+    const problem = textProblem(ctx.body.avatar, '头像地址', AVATAR_LIMIT)
+    if (problem) return ctx.fail(1, problem)
+    account.avatar = ctx.body.avatar as string
     return ctx.ok({})
   })
 
@@ -170,11 +183,15 @@ export default defineRoutes((api) => {
     const account = requireAccount(ctx)
     const file = pickFile(ctx.body)
     if (!file) return ctx.raw({ code: 1, msg: '没有文件' }, 400)
+    if (file.data.length === 0) return ctx.raw({ code: 1, msg: '文件不能为空' }, 400)
+    // Avatars and face photos only: a picture by its bytes, whatever name or type it claims.
+    const mimetype = pictureType(file.data)
+    if (!mimetype) return ctx.raw({ code: 1, msg: '只能上传图片' }, 400)
     const stored = ctx.state.use(media)
     const kept = [...stored.values()].filter((item) => item.ownerId === account.id).length
     if (kept >= MAX_FILES_PER_ACCOUNT) return ctx.raw({ code: 1, msg: `最多保存${MAX_FILES_PER_ACCOUNT}个文件` }, 400)
     const id = mediaId()
-    stored.set(id, { ownerId: account.id, mimetype: file.mimetype, data: file.data })
+    stored.set(id, { ownerId: account.id, mimetype, data: file.data })
     const origin = `${ctx.request.protocol}://${ctx.request.host}`
     return ctx.raw(JSON.stringify([{ attachid: id, url: origin + MEDIA_PATH + id }]), 200, 'text/plain; charset=utf-8')
   })
@@ -189,6 +206,16 @@ export default defineRoutes((api) => {
     return ctx.raw(stored.data, 200, picture ? stored.mimetype : 'application/octet-stream')
   })
 })
+
+/** The picture type that the first bytes show: PNG, JPEG, GIF or WebP; null for anything else. */
+export function pictureType(data: Buffer): string | null {
+  const starts = (bytes: number[], at = 0) => bytes.every((byte, i) => data[at + i] === byte)
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png'
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg'
+  if (starts([0x47, 0x49, 0x46, 0x38]) && (data[4] === 0x37 || data[4] === 0x39) && data[5] === 0x61) return 'image/gif'
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp'
+  return null
+}
 
 function pickFile(body: Record<string, unknown>): UploadedFile | undefined {
   for (const name of ['file', 'face']) {

@@ -1,39 +1,7 @@
 import { defineRoutes, requireAccount, type ApiContext } from '../api.ts'
-import { defineSlice, loadFixture, type Account, type SandboxState } from '../state.ts'
-
-type Id = number
-
-interface CustomerFixture {
-  id: Id
-  /** Clear names, several joined by a separator. */
-  name: string
-  customerType: number | string
-  cusType: string
-  phone: string
-}
-
-interface ListedBuilding {
-  id: Id
-  label: string
-  floors: { id: Id; label: string; rooms: { id: Id; label: string }[] }[]
-}
-
-interface BindingFixture {
-  id: Id
-  accountId: number
-  roomId: Id
-  customerId: Id
-  activatedState?: number
-}
-
-interface RoomsFixture {
-  /** Numbered buildings, floors and rooms, then buildings whose ids and names are given as they are. */
-  trees: Record<string, { buildings: string[]; floors: number; rooms: number; listed?: ListedBuilding[] }>
-  resourceType: string
-  customers: Record<string, CustomerFixture[]>
-  /** The bindings the accounts hold at start. */
-  bindings: BindingFixture[]
-}
+import { answeredOnce } from '../client-keys.ts'
+import { defineSlice, type Account, type SandboxState } from '../state.ts'
+import { customersOfRoom, regionNameOf, world, type Customer, type Id, type Room, type TreeNode, type World } from '../world.ts'
 
 /** A binding as the room routes send it; the household routes send a part of it. */
 export interface RoomBinding {
@@ -52,22 +20,6 @@ export interface RoomBinding {
   propCustomer_ID: Id
   propRegion_ID: Id
   customerName: string
-}
-
-interface TreeNode {
-  id: Id
-  label: string
-  children?: TreeNode[]
-  buildId?: Id
-  buildName?: string
-}
-
-interface Room {
-  id: Id
-  regionId: Id
-  buildId: Id
-  buildName: string
-  label: string
 }
 
 interface Binding {
@@ -92,8 +44,8 @@ export const NAME_MISMATCH = 1222
 export const NAME_LOCKED = 1223
 
 interface RoomsState {
-  fixture: RoomsFixture
-  trees: Map<string, TreeNode[]>
+  world: World
+  trees: Map<Id, TreeNode[]>
   rooms: Map<Id, Room>
   bindings: Binding[]
   /** Failed checks per account and room (names) or account and customer (phone digits). */
@@ -104,67 +56,22 @@ interface RoomsState {
   clockOffsetMs: number
 }
 
-function buildTrees(fixture: RoomsFixture): { trees: Map<string, TreeNode[]>; rooms: Map<Id, Room> } {
-  const trees = new Map<string, TreeNode[]>()
-  const rooms = new Map<Id, Room>()
-  for (const [region, spec] of Object.entries(fixture.trees)) {
-    const regionId = Number(region)
-    const listed = (spec.listed ?? []).map(
-      (building): TreeNode => ({
-        id: building.id,
-        label: building.label,
-        children: building.floors.map((floor) => ({
-          id: floor.id,
-          label: floor.label,
-          children: floor.rooms.map((spot) => {
-            const room: Room = { id: spot.id, regionId, buildId: building.id, buildName: building.label, label: spot.label }
-            rooms.set(room.id, room)
-            return { id: room.id, label: room.label, buildId: building.id, buildName: building.label }
-          }),
-        })),
-      }),
-    )
-    trees.set(region, [
-      ...spec.buildings.map((buildName, b) => {
-        const buildId = regionId * 100 + b + 1
-        return {
-          id: buildId,
-          label: buildName,
-          children: Array.from({ length: spec.floors }, (_f, f) => {
-            const floorId = buildId * 100 + f + 1
-            return {
-              id: floorId,
-              label: `${f + 1}层`,
-              children: Array.from({ length: spec.rooms }, (_r, r) => {
-                const room: Room = { id: floorId * 100 + r + 1, regionId, buildId, buildName, label: `${f + 1}0${r + 1}` }
-                rooms.set(room.id, room)
-                return { id: room.id, label: room.label, buildId, buildName }
-              }),
-            }
-          }),
-        }
-      }),
-      ...listed,
-    ])
+const custTypeOf = (customer: Customer): number => (Number(customer.customerType) === 1 ? 1 : 0)
+
+const rooms = defineSlice<RoomsState>('rooms', (state) => {
+  const w = state.use(world)
+  return {
+    world: w,
+    trees: w.trees,
+    rooms: w.rooms,
+    bindings: w.bindings.map(({ id, accountId, roomId, customerId, activatedState = 0 }) => {
+      const customer = w.customers.find((c) => c.id === customerId)!
+      return { id, accountId, roomId, customerId, custType: custTypeOf(customer), activatedState }
+    }),
+    attempts: new Map(),
+    passes: new Set(),
+    clockOffsetMs: 0,
   }
-  return { trees, rooms }
-}
-
-const custTypeOf = (customer: CustomerFixture): number => (Number(customer.customerType) === 1 ? 1 : 0)
-
-/** The fixture's bindings, each checked against the tree and the room's customers. */
-function seedBindings(fixture: RoomsFixture, rooms: Map<Id, Room>): Binding[] {
-  return fixture.bindings.map(({ id, accountId, roomId, customerId, activatedState = 0 }) => {
-    const customer = rooms.has(roomId) ? fixture.customers[String(roomId)]?.find((c) => c.id === customerId) : undefined
-    if (!customer) throw new Error(`rooms.json: binding ${id} names no room ${roomId} with customer ${customerId}`)
-    return { id, accountId, roomId, customerId, custType: custTypeOf(customer), activatedState }
-  })
-}
-
-const rooms = defineSlice<RoomsState>('rooms', () => {
-  const fixture = loadFixture<RoomsFixture>('rooms.json')
-  const built = buildTrees(fixture)
-  return { fixture, ...built, bindings: seedBindings(fixture, built.rooms), attempts: new Map(), passes: new Set(), clockOffsetMs: 0 }
 })
 
 const SEPARATORS = /[`'\u3001,\uff0c;\uff1b\u3002.|+?*/\\_]+/
@@ -187,9 +94,9 @@ export function hiddenChars(clear: string, masked: string): string {
     .join('')
 }
 
-const maskedOf = (customer: CustomerFixture): string => clearNames(customer.name).map(maskName).join(';')
+const maskedOf = (customer: Customer): string => clearNames(customer.name).map(maskName).join(';')
 
-function publicCustomer(customer: CustomerFixture): Record<string, unknown> {
+function publicCustomer(customer: Customer): Record<string, unknown> {
   return { id: customer.id, encryptedName: maskedOf(customer), customerType: customer.customerType, cusType: customer.cusType }
 }
 
@@ -200,34 +107,25 @@ const idOf = (value: unknown): Id | null => {
 }
 const loginIdOf = (account: Account): string => String(account.id)
 
-function customersOf(own: RoomsState, roomId: Id): CustomerFixture[] {
-  return own.fixture.customers[String(roomId)] ?? []
+const customersOf = (own: RoomsState, roomId: Id): Customer[] => customersOfRoom(own.world, roomId)
+
+function roomOfCustomer(own: RoomsState, customerId: Id): { room: Room; customer: Customer } | null {
+  const customer = own.world.customers.find((c) => c.id === customerId)
+  const room = customer && own.rooms.get(customer.rooms[0]!)
+  return customer && room ? { room, customer } : null
 }
 
-function roomOfCustomer(own: RoomsState, customerId: Id): { room: Room; customer: CustomerFixture } | null {
-  for (const [roomId, list] of Object.entries(own.fixture.customers)) {
-    const customer = list.find((c) => c.id === customerId)
-    const room = own.rooms.get(Number(roomId))
-    if (customer && room) return { room, customer }
-  }
-  return null
-}
-
-function regionName(state: SandboxState, id: Id): string {
-  return state.regions.find((r) => r.id === id)?.regionName ?? ''
-}
-
-function boundRoom(state: SandboxState, own: RoomsState, binding: Binding): RoomBinding {
+function boundRoom(own: RoomsState, binding: Binding): RoomBinding {
   const room = own.rooms.get(binding.roomId)!
   const customer = customersOf(own, room.id).find((c) => c.id === binding.customerId)
   return {
     id: binding.id,
     custType: binding.custType,
     addRess: '',
-    regionName: regionName(state, room.regionId),
-    fullRoomNo: room.buildName + room.label,
+    regionName: regionNameOf(own.world, room.regionId),
+    fullRoomNo: room.fullRoomNo,
     roomNo: room.label,
-    resourceTypeStr: own.fixture.resourceType,
+    resourceTypeStr: own.world.resourceType,
     activatedState: binding.activatedState,
     roomCustomerDetailDataDeleteFlag: 0,
     memberRelFlag: 0,
@@ -247,10 +145,10 @@ const bindingsOf = (own: RoomsState, account: Account): Binding[] => own.binding
  */
 export function roomBindingsOf(state: SandboxState, account: Account): RoomBinding[] {
   const own = state.use(rooms)
-  return bindingsOf(own, account).map((b) => boundRoom(state, own, b))
+  return bindingsOf(own, account).map((b) => boundRoom(own, b))
 }
 
-function bind(state: SandboxState, own: RoomsState, account: Account, room: Room, customer: CustomerFixture): Binding {
+function bind(state: SandboxState, own: RoomsState, account: Account, room: Room, customer: Customer): Binding {
   const binding: Binding = {
     id: state.nextId(),
     accountId: account.id,
@@ -277,23 +175,25 @@ function attemptsOf(own: RoomsState, key: string): Attempts {
   return entry
 }
 
-function failAttempt(own: RoomsState, key: string): Attempts {
+/** Counts a failure; the time left of a lock it starts is read at the same instant, so it is the whole lock. */
+function failAttempt(own: RoomsState, key: string): { count: number; lockMs: number } {
+  const at = now(own)
   const entry = { ...attemptsOf(own, key) }
   entry.count += 1
-  if (entry.count >= MAX_ATTEMPTS) entry.lockUntil = now(own) + LOCK_MS
+  if (entry.count >= MAX_ATTEMPTS) entry.lockUntil = at + LOCK_MS
   own.attempts.set(key, entry)
-  return entry
+  return { count: entry.count, lockMs: Math.max(0, entry.lockUntil - at) }
 }
 
 const lockLeft = (own: RoomsState, entry: Attempts): number => Math.max(0, entry.lockUntil - now(own))
 
-function unboundOf(own: RoomsState, account: Account): { room: Room; customer: CustomerFixture }[] {
+/** Rooms whose customer the service knows by the account's phone, not bound yet, in tree order. */
+function unboundOf(own: RoomsState, account: Account): { room: Room; customer: Customer }[] {
   if (!account.phone) return []
-  const out: { room: Room; customer: CustomerFixture }[] = []
-  for (const [roomId, list] of Object.entries(own.fixture.customers)) {
-    const room = own.rooms.get(Number(roomId))
-    const customer = list.find((c) => c.phone === account.phone)
-    if (room && customer && !isBound(own, account, room.id)) out.push({ room, customer })
+  const out: { room: Room; customer: Customer }[] = []
+  for (const room of own.rooms.values()) {
+    const customer = customersOf(own, room.id).find((c) => c.phone === account.phone)
+    if (customer && !isBound(own, account, room.id)) out.push({ room, customer })
   }
   return out
 }
@@ -315,7 +215,7 @@ export default defineRoutes((api) => {
     requireAccount(ctx)
     const region = idOf(ctx.body.propRegion_ID)
     if (region === null || !ctx.state.regions.some((r) => r.id === region)) return ctx.fail(1, '项目不存在')
-    return ctx.ok(JSON.stringify(ctx.state.use(rooms).trees.get(String(region)) ?? []))
+    return ctx.ok(JSON.stringify(ctx.state.use(rooms).trees.get(region) ?? []))
   })
 
   api.post<{ propRoom_ID?: unknown }>('/propregion/getRoomBindingCustomerInfo', (ctx) => {
@@ -355,8 +255,7 @@ export default defineRoutes((api) => {
       own.passes.add(`${account.id}:${room.id}:${customer.id}`)
       return ctx.ok()
     }
-    const after = failAttempt(own, key)
-    return ctx.fail(NAME_MISMATCH, '姓名核验失败', { count: after.count, lockMs: lockLeft(own, after) })
+    return ctx.fail(NAME_MISMATCH, '姓名核验失败', failAttempt(own, key))
   })
 
   api.post<{ propCustomer_ID?: unknown; number?: unknown }>('/propregion/verifyIdentity', (ctx) => {
@@ -375,7 +274,7 @@ export default defineRoutes((api) => {
     return ctx.ok()
   })
 
-  api.post<Record<string, unknown>>('/openaccount/createOpenAccountRoom', (ctx) => {
+  api.post<Record<string, unknown>>('/openaccount/createOpenAccountRoom', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     const own = ctx.state.use(rooms)
     const body = ctx.body
@@ -390,7 +289,7 @@ export default defineRoutes((api) => {
     own.passes.delete(pass)
     bind(ctx.state, own, account, room, customer)
     return ctx.ok(undefined, '绑定成功')
-  })
+  }))
 
   api.get('/mobile/getUnBindRooms', (ctx) => {
     const account = requireAccount(ctx)
@@ -398,14 +297,14 @@ export default defineRoutes((api) => {
     return ctx.ok(
       unboundOf(own, account).map(({ room }) => ({
         roomId: room.id,
-        regionName: regionName(ctx.state, room.regionId),
-        fullRoomNo: room.buildName + room.label,
-        resourceTypeStr: own.fixture.resourceType,
+        regionName: regionNameOf(own.world, room.regionId),
+        fullRoomNo: room.fullRoomNo,
+        resourceTypeStr: own.world.resourceType,
       })),
     )
   })
 
-  api.post('/mobile/bindRooms', (ctx) => {
+  api.post('/mobile/bindRooms', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     const own = ctx.state.use(rooms)
     const ids = idList(ctx)
@@ -415,7 +314,7 @@ export default defineRoutes((api) => {
     if (!ids.every((id) => offered.has(id))) return ctx.fail(1, '资源不属于当前账户')
     for (const id of new Set(ids)) bind(ctx.state, own, account, offered.get(id)!.room, offered.get(id)!.customer)
     return ctx.ok(undefined, '绑定成功')
-  })
+  }))
 
   api.post('/mobile/queryRoomBindings', (ctx) => {
     return ctx.ok(roomBindingsOf(ctx.state, requireAccount(ctx)))

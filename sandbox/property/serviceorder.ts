@@ -1,4 +1,7 @@
+import { charLength } from '../../src/utils/chars.ts'
 import { defineRoutes, requireAccount } from '../api.ts'
+import { own } from '../client-input.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { defineSlice, loadFixture } from '../state.ts'
 
 interface Appraisal {
@@ -34,7 +37,7 @@ const isStars = (value: unknown): value is number => Number.isInteger(value) && 
 export default defineRoutes((api) => {
   api.post('/owner/serviceorder/queryServiceOrderItemDs', (ctx) => {
     requireAccount(ctx)
-    const tree = ctx.state.use(serviceorder).itemTrees[String(ctx.body.typename ?? '')]
+    const tree = own(ctx.state.use(serviceorder).itemTrees, String(ctx.body.typename ?? ''))
     return tree ? ctx.ok(JSON.stringify(tree)) : ctx.fail(1, '没有该类型的报修项目')
   })
 
@@ -50,7 +53,7 @@ export default defineRoutes((api) => {
     return order ? ctx.ok(order.appraisal ?? null) : ctx.fail(1, '工单不存在')
   })
 
-  api.post('/serviceorder/submitappraise', (ctx) => {
+  api.post('/serviceorder/submitappraise', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     // Only an order of the token's account; an id of another account's order is as unknown as a made-up one.
     const order = (ctx.state.use(serviceorder).orders[String(account.id)] ?? []).find((o) => o.id === ctx.body.serviceorderID)
@@ -59,7 +62,7 @@ export default defineRoutes((api) => {
     if (order.appraisal) return ctx.fail(1, '该工单已评价')
     if (!STAR_FIELDS.every((field) => isStars(ctx.body[field]))) return ctx.fail(1, '评分须为1到5星')
     const text = ctx.body.evaluateContent ?? ''
-    if (typeof text !== 'string' || text.length > MAX_APPRAISAL_TEXT) return ctx.fail(1, '评价说明过长')
+    if (typeof text !== 'string' || charLength(text) > MAX_APPRAISAL_TEXT) return ctx.fail(1, '评价说明过长')
     order.appraisal = {
       evaluatestars: ctx.body.evaluatestars as number,
       evaluateresponsestars: ctx.body.evaluateresponsestars as number,
@@ -68,5 +71,5 @@ export default defineRoutes((api) => {
       appraiser: account.userName,
     }
     return ctx.ok()
-  })
+  }))
 })

@@ -1,7 +1,8 @@
 import { Readable } from 'node:stream'
 import { ApiFailure, defineRoutes, requireAccount, type ApiContext, type ApiResult } from '../api.ts'
 import { defineSlice, type Account, type SandboxState } from '../state.ts'
-import { roomBindingsOf } from './rooms.ts'
+import { world } from '../world.ts'
+import { roomBindingsOf, type RoomBinding } from './rooms.ts'
 
 /** The installed build of the app; an offer must carry a higher code to count as newer. */
 export const CURRENT_VERSION = { versionName: '2.2.21', versionCode: 2221 }
@@ -52,6 +53,25 @@ export function defaultOffer(): UpdateOffer {
   }
 }
 
+/**
+ * The account's own community: the one it chose when it holds a room there,
+ * else that of its first room; without rooms, the service's default one.
+ */
+function ownCommunity(state: SandboxState, account: Account, rooms: RoomBinding[]): Record<string, unknown> {
+  const chosen = rooms.find((room) => String(room.propRegion_ID) === String(account.currentRegionID ?? '')) ?? rooms[0]
+  if (!chosen) {
+    const { id, regionName } = state.use(world).defaultRegion
+    return { currentCustomerID: '', currentCustomerName: account.userName, currentRegionID: id, currentRegionName: regionName }
+  }
+  const customer = state.use(world).customers.find((c) => c.id === chosen.propCustomer_ID)
+  return {
+    currentCustomerID: chosen.propCustomer_ID,
+    currentCustomerName: customer?.name ?? account.userName,
+    currentRegionID: chosen.propRegion_ID,
+    currentRegionName: chosen.regionName,
+  }
+}
+
 function userRecord(state: SandboxState, account: Account, token: string): Record<string, unknown> {
   const rooms = roomBindingsOf(state, account)
   return {
@@ -64,10 +84,7 @@ function userRecord(state: SandboxState, account: Account, token: string): Recor
     avatar: account.avatar ?? '',
     isOwner: account.isOwner ?? 1,
     roomList: JSON.stringify(rooms),
-    currentCustomerID: account.currentCustomerID ?? '',
-    currentCustomerName: account.currentCustomerName ?? account.userName,
-    currentRegionID: account.currentRegionID ?? 101,
-    currentRegionName: account.currentRegionName ?? '塔维花园',
+    ...ownCommunity(state, account, rooms),
   }
 }
 

@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
+import { charLength } from '../../src/utils/chars.ts'
 import { defineRoutes, requireAccount } from '../api.ts'
+import { hasControlChars } from '../client-input.ts'
+import { answeredOnce } from '../client-keys.ts'
 import { defineSlice } from '../state.ts'
 import { boundRooms, ownRegion, refuseOtherPerson, text } from './owner.ts'
 
@@ -13,11 +16,15 @@ interface Visit {
 
 interface VisitorState {
   visits: Map<number, Visit>
-  /** Serials once saved stay taken: a pass is known by its serial at the gate. */
-  serials: Set<string>
+  /** Serials once saved stay taken, each with its visit: a pass is known by its serial at the gate. */
+  serials: Map<string, number>
 }
 
-const visitors = defineSlice<VisitorState>('visitors', () => ({ visits: new Map(), serials: new Set() }))
+export const visitors = defineSlice<VisitorState>('visitors', () => ({ visits: new Map(), serials: new Map() }))
+
+/** The same visit asked for again: a retry after a reply that never arrived. */
+const sameVisit = (visit: Visit, accountId: number, record: Record<string, unknown>): boolean =>
+  visit.accountId === accountId && JSON.stringify(visit.record) === JSON.stringify(record)
 
 const SERIAL = /^\d{3}-\d{3}-\d{3}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -42,7 +49,7 @@ export default defineRoutes((api) => {
     return ctx.ok(JSON.stringify(boundRooms(ctx, account, regionId)))
   })
 
-  api.post('/openaccount/saveVisitRecordData', (ctx) => {
+  api.post('/openaccount/saveVisitRecordData', answeredOnce((ctx) => {
     const account = requireAccount(ctx)
     const body = ctx.body
     refuseOtherPerson(account, body, { login: ['openAccountId'], phone: ['mobilePhoneNo'] })
@@ -50,7 +57,7 @@ export default defineRoutes((api) => {
     const room = boundRooms(ctx, account, regionId).find((item) => String(item.propRoom_ID) === String(body.roomId ?? ''))
     if (!room || String(room.propBuilding_ID) !== String(body.buildingId ?? '')) return ctx.fail(1, '房间不存在')
     const name = text(body.visitName)
-    if (!name.trim() || name.length > MAX_NAME) return ctx.fail(1, '访客姓名不正确')
+    if (!name.trim() || charLength(name) > MAX_NAME || hasControlChars(name)) return ctx.fail(1, '访客姓名不正确')
     if (!text(body.visitReason)) return ctx.fail(1, '请选择来访目的')
     const withCar = String(body.isHaveCar) === '1'
     if (withCar && !PLATE.test(text(body.carNum))) return ctx.fail(1, '车牌号不正确')
@@ -60,20 +67,24 @@ export default defineRoutes((api) => {
     if (end < today()) return ctx.fail(1, '有效日期已过期')
     const number = text(body.number)
     const own = ctx.state.use(visitors)
+    const record = { ...body, carNum: withCar ? body.carNum : '' }
     if (number) {
       if (!SERIAL.test(number)) return ctx.fail(1, '编号不正确')
-      if (own.serials.has(number)) return ctx.fail(1, SERIAL_TAKEN)
-      own.serials.add(number)
+      const taken = own.serials.get(number)
+      const first = taken === undefined ? undefined : own.visits.get(taken)
+      if (first && sameVisit(first, account.id, record)) return ctx.ok(JSON.stringify({ id: first.id, dataticket: first.dataticket }))
+      if (taken !== undefined) return ctx.fail(1, SERIAL_TAKEN)
     }
     const visit: Visit = {
       id: ctx.state.nextId(),
       accountId: account.id,
       dataticket: randomBytes(8).toString('hex'),
-      record: { ...body, carNum: withCar ? body.carNum : '' },
+      record,
     }
     own.visits.set(visit.id, visit)
+    if (number) own.serials.set(number, visit.id)
     return ctx.ok(JSON.stringify({ id: visit.id, dataticket: visit.dataticket }))
-  })
+  }))
 
   api.post('/openaccount/visitQr1', async (ctx) => {
     const account = requireAccount(ctx)

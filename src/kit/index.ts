@@ -1,6 +1,6 @@
 /** The platform layer: everything pages need of the phone-app kit. */
 export * from './types'
-export { createRouter, parseQuery, stringifyQuery } from './router'
+export { createRouter, decodeComponent, parseQuery, queryValue, stringifyQuery } from './router'
 export type { PageInstance, NavResult, NavigateToOptions, NavigateBackOptions, UrlOptions, Router } from './router'
 export { EventChannel } from './router'
 export { installKit } from './install'
@@ -29,6 +29,7 @@ export {
   onUnload,
   onPullDownRefresh,
   onReachBottom,
+  usePageEnd,
   onPageScroll,
   onBackPress,
   useOpenerEventChannel,

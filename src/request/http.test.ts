@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as kit from '@/utils/testing/kit'
+import * as kit from '@/testing/kit'
 import { createFakeAdapter, type FakeAdapter } from '@/kit/device/fake'
 
-vi.mock('@/kit', () => import('@/utils/testing/kit'))
+vi.mock('@/kit', () => import('@/testing/kit'))
 
 const HOST = 'https://old.example.com'
 let fetchMock: ReturnType<typeof vi.fn>
@@ -78,6 +78,16 @@ describe('requests', () => {
     expect(req!.url).toBe(HOST + '/api/client/openaccount/login')
     expect(req!.headers.get('Authorization')).toBe('tok-1')
     expect(JSON.parse(bodies[0]!)).toEqual({ phone: '13800000000' })
+  })
+
+  it('sends a client key as Idempotency-Key, and no such header without one', async () => {
+    kit.setStorageSync('uni_jwt_token', 'tok-1')
+    answer(200, { code: 0 })
+    const { http } = await load()
+    await http.post('/api/client/charge/createOrder', { a: 1 }, { idempotencyKey: 'k-1' })
+    await http.post('/api/client/charge/createOrder', { a: 1 }, { __title: 'x' })
+    expect(sent().map((req) => req.headers.get('Idempotency-Key'))).toEqual(['k-1', null])
+    expect(sent()[0]!.headers.get('Authorization')).toBe('tok-1')
   })
 
   it('posts no body when given none, and an empty object as itself', async () => {

@@ -178,7 +178,16 @@ function getClient(): Promise<KyInstance> {
   return client
 }
 
-type Options = Record<string, unknown>
+/** How one call goes out: nothing of it is sent but the client key. */
+export interface CallOptions {
+  /**
+   * A key the app keeps for one attempt of a request that must not make a second record: a
+   * retry after an unknown outcome (a time-out) carries the same key, which the service
+   * answers once. Sent as `Idempotency-Key`.
+   */
+  idempotencyKey?: string
+  [option: string]: unknown
+}
 
 function withoutOwnFields(body: unknown): unknown {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return body
@@ -220,7 +229,7 @@ export function sendHeld<T>(gate: Promise<unknown>, call: () => Promise<T>): Pro
   }
 }
 
-async function send<T>(method: 'get' | 'post', path: string, body?: unknown): Promise<ApiReply<T>> {
+async function send<T>(method: 'get' | 'post', path: string, body?: unknown, call: CallOptions = {}): Promise<ApiReply<T>> {
   // Read before the first await: only the synchronous part of a call runs inside `sendHeld`.
   const gate = holdUntil
   let response: Response
@@ -228,7 +237,8 @@ async function send<T>(method: 'get' | 'post', path: string, body?: unknown): Pr
     const request = await getClient()
     // A POST without a body sends none: some operations are defined that way.
     const options = method === 'post' && body !== undefined ? { method, json: withoutOwnFields(body) } : { method }
-    response = await request(path.replace(/^\/+/, ''), options)
+    const headers = typeof call.idempotencyKey === 'string' && call.idempotencyKey ? { 'Idempotency-Key': call.idempotencyKey } : undefined
+    response = await request(path.replace(/^\/+/, ''), headers ? { ...options, headers } : options)
   } catch (error) {
     if (gate) await gate
     settle()
@@ -250,11 +260,11 @@ async function send<T>(method: 'get' | 'post', path: string, body?: unknown): Pr
 
 export const http = {
   /** `options` are call options: nothing of them is sent. */
-  get<T = unknown>(path: string, _options?: Options): Promise<ApiReply<T>> {
-    return send<T>('get', path)
+  get<T = unknown>(path: string, options?: CallOptions): Promise<ApiReply<T>> {
+    return send<T>('get', path, undefined, options)
   },
-  post<T = unknown>(path: string, body?: unknown, _options?: Options): Promise<ApiReply<T>> {
-    return send<T>('post', path, body)
+  post<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<ApiReply<T>> {
+    return send<T>('post', path, body, options)
   },
 }
 

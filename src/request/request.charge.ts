@@ -1,11 +1,12 @@
 /**
  * The charge service: one operation per endpoint. Each sends the caller's body
- * object itself and hands the reply back unchanged; what a reply means is the
- * calling page's business.
+ * object itself and hands the reply back unchanged (a reply whose `data` is not of
+ * the promised kind is a broken one); what a reply means is the calling page's business.
  */
 import { showLoading } from '@/kit'
 import { $utils } from '@/utils'
-import { http } from './http'
+import { http, type CallOptions } from './http'
+import { promised, type DataKind } from './promised'
 
 type Id = string | number
 type Body = Record<string, unknown>
@@ -92,7 +93,11 @@ export interface ChargeOrder {
   chargeSuite_ID?: Id
 }
 
-const post = <T = unknown>(endpoint: string, data?: Body) => http.post<T>($utils.property + '/charge' + endpoint, data)
+// Call options travel only when given: most operations have none.
+const post = <T = unknown>(endpoint: string, data?: Body, ...options: [CallOptions?]) =>
+  http.post<T>($utils.property + '/charge' + endpoint, data, ...options)
+/** An operation whose `data` on code 0 is checked to be of `kind`. */
+const postOf = <T>(kind: DataKind, endpoint: string, data?: Body) => promised<T>(post(endpoint, data), kind)
 
 // ---- bills, orders and payments ------------------------------------------------
 
@@ -100,19 +105,20 @@ export const itemDetail = (data: { customerId: Id; roomId: Id; formulaids: strin
   post<ChargeGroup[]>('/itemDetail', data)
 export const queryItemDetailV2 = (data: { regionId: Id; userId: Id; formulaIds: string }) =>
   post<CustomerChargeData[]>('/itemDetailV2', data)
-export const queryChargeName = (data: { customerId: Id; roomId: Id }) => post<ChargeNameNode[]>('/queryChargeName', data)
-export const queryChargeNameV2 = (data: { regionId: Id; userId: Id }) => post<ChargeNameNode[]>('/queryChargeNameV2', data)
-export const getPublicData = (data: { itemId: Id; customerId: Id }) => post<MeterReading>('/getPublicData', data)
+export const queryChargeName = (data: { customerId: Id; roomId: Id }) => postOf<ChargeNameNode[]>('list', '/queryChargeName', data)
+export const queryChargeNameV2 = (data: { regionId: Id; userId: Id }) => postOf<ChargeNameNode[]>('list', '/queryChargeNameV2', data)
+export const getPublicData = (data: { itemId: Id; customerId: Id }) => postOf<MeterReading>('record', '/getPublicData', data)
 export const checkPayingRecord = (data: { customerId: Id; roomId: Id }) => post<string>('/checkPayingRecord', data)
 export const checkPayingRecordV2 = (data: { regionId: Id; userId: Id }) => post<string>('/checkPayingRecordV2', data)
 export const checkPaying = (data: { customerId: Id }) => post<string>('/checkPaying', data)
 export const getDisabledPayMethod = (data: { customerId: Id }) =>
-  post<{ disabledPayMethod?: string | number }>('/getDisabledPayMethod', data)
-export const createOrder = (data: Body) => post<string>('/createOrder', data)
-export const getPayItem = (data: { itemIds: string }) => post<PayItemData>('/getPayItem', data)
+  postOf<{ disabledPayMethod?: string | number }>('record', '/getDisabledPayMethod', data)
+/** `options.idempotencyKey`: the attempt's client key, the same on a retry after an unknown outcome. */
+export const createOrder = (data: Body, ...options: [CallOptions?]) => post<string>('/createOrder', data, ...options)
+export const getPayItem = (data: { itemIds: string }) => postOf<PayItemData>('record', '/getPayItem', data)
 export const syncRecord = (data: { customerId: Id; roomId: Id }) => post('/sync-record', data)
 export const createChargeItemDetail = (data: Body) => post<string>('/createChargeItemDetail', data)
-export const queryPaymentRecord = (data: { orderNo: string }) => post<{ status?: number | string }>('/queryPaymentRecord', data)
+export const queryPaymentRecord = (data: { orderNo: string }) => postOf<{ status?: number | string }>('record', '/queryPaymentRecord', data)
 export const queryOpenAccountPaymentRecordV2 = (data: { regionId: Id; userId: Id }) =>
   post('/queryOpenAccountPayRecordListV2', data)
 export function recordRevocation(data: Body) {
@@ -120,11 +126,11 @@ export function recordRevocation(data: Body) {
   return post('/recordRevocation', data)
 }
 export const checkInvoice = (data: Body) => post('/checkInvoice', data)
-export const viewInvoice = (data: Body) => post<string>('/viewInvoice', data)
+export const viewInvoice = (data: Body) => postOf<string>('text', '/viewInvoice', data)
 
 // ---- prepayments ---------------------------------------------------------------
 
-export const queryAdvancePayBalance = () => post<{ balance?: number }>('/queryAdvancePayBalance')
+export const queryAdvancePayBalance = () => postOf<{ balance?: number }>('record', '/queryAdvancePayBalance')
 export const queryAdvancePayData = () => post('/queryAdvancePayData')
 export const queryAdvancePayListByPage = (data: Body) => post('/queryAdvancePayListByPage', data)
 export const queryAdvancePayDetail = (data: Body) => post('/queryAdvancePayDetail', data)

@@ -6,6 +6,7 @@
  */
 import { $utils } from '@/utils'
 import { http } from './http'
+import { promised } from './promised'
 
 type Id = string | number
 const enc = (value: Id): string => encodeURIComponent(String(value))
@@ -59,8 +60,9 @@ export const queryOpenAccountPayRecordList = (propRoomId: Id) =>
   http.get<PayRecord[]>($utils.property + '/charge/queryOpenAccountPayRecordList?propRoomId=' + enc(propRoomId))
 
 export const queryOpenAccountPayRecordDetail = (recordId: Id, suiteId: Id) =>
-  http.get<PayRecordDetail>(
-    $utils.property + '/charge/queryOpenAccountPayRecordDetail?recordId=' + enc(recordId) + '&suiteId=' + enc(suiteId),
+  promised<PayRecordDetail>(
+    http.get($utils.property + '/charge/queryOpenAccountPayRecordDetail?recordId=' + enc(recordId) + '&suiteId=' + enc(suiteId)),
+    'record',
   )
 
 /** `data` of the three picker lists is JSON text of these items. */
@@ -77,4 +79,4 @@ export const getBindRooms = (regionId: Id) =>
 export const getPreChargeFormula = (regionId: Id) =>
   http.get<string>($utils.property + '/charge/getPreChargeFormulaByRegionId?regionId=' + enc(regionId))
 export const getPrePayBalance = (data: { regionId: Id; formulaId: Id }) =>
-  http.post<{ balance?: Id }>($utils.property + '/charge/getPrePayBalance', data)
+  promised<{ balance?: Id }>(http.post($utils.property + '/charge/getPrePayBalance', data), 'record')

@@ -2,6 +2,7 @@
 import { uploadFile } from '@/kit'
 import { $utils, getToken } from '@/utils'
 import { $cp, http } from './http'
+import { promised } from './promised'
 
 type Body = Record<string, unknown>
 
@@ -26,7 +27,7 @@ export interface MediaUploadItem {
 
 const post = <T = unknown>(endpoint: string, data: Body = {}) => http.post<T>($utils.community + endpoint, data)
 
-export const getOpenAccountInfo = () => post<OpenAccountInfo>('/mobile/getOpenAccountInfo')
+export const getOpenAccountInfo = () => promised<OpenAccountInfo>(post('/mobile/getOpenAccountInfo'), 'record')
 export const saveUserProfile = (data: Body) => post<{ token?: string } | undefined>('/mobile/saveuser', data)
 export const saveUserAvatar = (data: { avatar: string }) => post('/mobile/saveUserAvatar', data)
 export const updateAccount = (data: Body) => post('/mobile/updateAccount', data)

@@ -1,6 +1,7 @@
 /** The room pages' own endpoints: unbound and bound rooms, binding, unbinding and the name check. */
 import { $utils } from '@/utils'
 import { http } from './http'
+import { promised } from './promised'
 
 type Id = string | number
 
@@ -49,8 +50,8 @@ const community = (path: string) => $utils.community + path
 
 export const getUnBindRooms = () => http.get<UnboundRoom[]>(community('/mobile/getUnBindRooms'))
 export const bindRooms = (roomIds: Id[]) => http.post(community('/mobile/bindRooms'), roomIds)
-export const queryRoomBindings = () => http.post<BoundRoom[]>(community('/mobile/queryRoomBindings'), {})
+export const queryRoomBindings = () => promised<BoundRoom[]>(http.post(community('/mobile/queryRoomBindings'), {}), 'list')
 export const unBindOpenAccountRoom = (ids: Id[]) => http.post(community('/mobile/unBindOpenAccountRoom'), ids)
 export const getPhoneNo = () => http.get<string>(community('/mobile/getPhoneNo'))
 export const verifyCustomerName = (data: NameCheckRequest) =>
-  http.post<NameCheckData>($utils.property + '/propregion/verifyCustomerName', data)
+  promised<NameCheckData>(http.post($utils.property + '/propregion/verifyCustomerName', data), 'record')

@@ -1,11 +1,11 @@
 /** Service orders: repair and report orders, complaints, consultations, praise, appraisals. */
 import { showLoading } from '@/kit'
 import { $utils } from '@/utils'
-import { http } from './http'
+import { http, type CallOptions } from './http'
 
 type Body = Record<string, unknown>
 
-const post = (path: string, data: Body) => http.post($utils.serviceorder + path, data)
+const post = (path: string, data: Body, ...options: [CallOptions?]) => http.post($utils.serviceorder + path, data, ...options)
 
 /** The list operations open the loading indicator; the HTTP client closes it on the reply. */
 const postLoading = (path: string, data: Body) => {
@@ -16,7 +16,7 @@ const postLoading = (path: string, data: Body) => {
 /** Whether the account holds a bound room in the community; only `code` is read. */
 export const checkResource = (data: Body) => post('/serviceorder/checkResource', data)
 /** The resident's appraisal of a finished order; only `code` is read. */
-export const submitAppraise = (data: Body) => post('/serviceorder/submitappraise', data)
+export const submitAppraise = (data: Body, ...options: [CallOptions?]) => post('/serviceorder/submitappraise', data, ...options)
 export const getServiceOrderInfoAppraise = (data: Body) => post('/serviceorder/appraise', data)
 
 export const addServiceorderinfo = (data: Body) => post('/serviceorderinfo/create', data)

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '@/utils/testing/server'
+import { startTestServer, type TestServer } from '@/testing/server'
 import { bbq, loginAccount, userInfo } from './request.user'
 
-vi.mock('@/kit', () => import('@/utils/testing/kit'))
+vi.mock('@/kit', () => import('@/testing/kit'))
 
 let server: TestServer
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify does not support happy-dom (scripts get through there), so these run in jsdom.
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './html'
+import { linkAddress, sanitizeHtml } from './html'
 
 /** The sanitised markup parsed back, to ask it questions. */
 function parsed(html: string): HTMLElement {
@@ -51,5 +51,43 @@ describe('sanitizeHtml keeps the content', () => {
 
   it('leaves plain text as it is', () => {
     expect(sanitizeHtml('暂无更多内容')).toBe('暂无更多内容')
+  })
+})
+
+describe('sanitizeHtml keeps server HTML inside its box', () => {
+  it.each([
+    ['a form and its controls', '<form action="https://evil.example/steal" method="post"><input name="a"><button formaction="https://evil.example">go</button></form>', 'form, input, button, [formaction]'],
+    ['an image map', '<img src="a.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,10,10" href="https://evil.example"></map>', 'map, area, [usemap]'],
+    ['an SVG link', '<svg><a href="https://evil.example"><text>x</text></a></svg>', 'svg, a'],
+    ['a MathML link', '<math><mtext><a href="https://evil.example">x</a></mtext></math>', 'math'],
+  ])('drops %s', (_name, html, selector) => {
+    expect(parsed(html).querySelector(selector)).toBeNull()
+  })
+
+  it.each([
+    ['position: fixed; top: 0; left: 0; width: 100%', 'top: 0px; left: 0px; width: 100%;'],
+    ['POSITION:STICKY;color:red', 'color: red;'],
+    ['position: fixed !important', null],
+    ['--p: fixed; position: var(--p)', '--p: fixed;'],
+    ['position: relative; color: red', 'position: relative; color: red'],
+  ])('style %j keeps %j', (style, kept) => {
+    const box = parsed(`<div style="${style}">over the back button</div>`).querySelector('div')!
+    expect(box.getAttribute('style')).toBe(kept)
+  })
+})
+
+describe('linkAddress', () => {
+  it.each([
+    ['https://news.example/a?b=1', 'https://news.example/a?b=1'],
+    ['HTTP://news.example', 'HTTP://news.example'],
+    ['/mobile/app/notice.html', '/mobile/app/notice.html'],
+    ['#top', null],
+    ['tel:10086', null],
+    ['mailto:a@b.c', null],
+    ['//news.example/x', 'https://news.example/x'],
+    ['', null],
+    [null, null],
+  ])('%j opens %j', (href, address) => {
+    expect(linkAddress(href)).toBe(address)
   })
 })

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as kit from '@/utils/testing/kit'
+import * as kit from '@/testing/kit'
 import { createFakeAdapter, type FakeAdapter } from '@/kit/device/fake'
 import * as fs from './fs'
 import { imageDevice } from './image'
 import { chooseImage, fileExist, fileList, previewImage, previewVideo, removeDir, shrinkSize, waterImage } from './io'
 
-vi.mock('@/kit', () => import('@/utils/testing/kit'))
+vi.mock('@/kit', () => import('@/testing/kit'))
 
 let fake: FakeAdapter
 const sizes: Record<string, [number, number]> = {}

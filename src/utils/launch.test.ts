@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as kit from '@/utils/testing/kit'
+import * as kit from '@/testing/kit'
 import { createFakeAdapter, type FakeAdapter } from '@/kit/device/fake'
 import { $utils } from './index'
 import { barValues, launch, systemPlatform } from './launch'
 
-vi.mock('@/kit', () => import('@/utils/testing/kit'))
+vi.mock('@/kit', () => import('@/testing/kit'))
 
 let fake: FakeAdapter
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as kit from '@/utils/testing/kit'
+import * as kit from '@/testing/kit'
 import { createFakeAdapter, defaultAnswers, type FakeAdapter } from '@/kit/device/fake'
 import { $utils } from './index'
 import { useHostOf } from './mini'
 import { alipayAddress, miniProPay, miniProPayPayMethod, unipay } from './pay'
 
-vi.mock('@/kit', () => import('@/utils/testing/kit'))
+vi.mock('@/kit', () => import('@/testing/kit'))
 vi.mock('@/config', async (original) => ({
   ...(await original<typeof import('@/config')>()),
   WX_MINI_ID: 'gh_own',

@@ -3,7 +3,7 @@ import { setNativeAdapter } from '@/kit/device'
 import { createFakeAdapter, type FakeAdapter } from '@/kit/device/fake'
 import { bannerTexts, receivePush } from './push'
 
-vi.mock('@/kit', () => import('@/utils/testing/kit'))
+vi.mock('@/kit', () => import('@/testing/kit'))
 
 const chars = (n: number) => 'x'.repeat(n)
 

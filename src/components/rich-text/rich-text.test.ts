@@ -1,8 +1,16 @@
 // @vitest-environment jsdom
 // DOMPurify does not support happy-dom (scripts get through there), so these run in jsdom.
-import { expect, it } from 'vitest'
+import { beforeEach, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { getStorageSync, navigateTo } from '@/kit'
 import RichText from './rich-text.vue'
+
+vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), navigateTo: vi.fn(async () => ({ errMsg: 'navigateTo:ok' })) }))
+
+beforeEach(() => {
+  vi.mocked(navigateTo).mockClear()
+  localStorage.clear()
+})
 
 it('renders server HTML without its script, handler or javascript: link', () => {
   const wrapper = mount(RichText, {
@@ -39,4 +47,25 @@ it('follows a changed html', async () => {
   await wrapper.setProps({ html: '<i>two</i>' })
   expect(wrapper.find('i').text()).toBe('two')
   expect(wrapper.find('b').exists()).toBe(false)
+})
+
+it.each([
+  ['a web address', '<a href="https://news.example/a">详情</a>', { url: 'https://news.example/a', name: '详情', h5Open: '' }],
+  ['a link around a picture', '<a href="/mobile/app/n.html"><img src="a.png"></a>', { url: '/mobile/app/n.html', name: '', h5Open: '' }],
+])('opens %s in the in-app browser, never in the app window', async (_case, html, slot) => {
+  const wrapper = mount(RichText, { props: { html }, attachTo: document.body })
+  const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+  ;(wrapper.find('img').exists() ? wrapper.find('img') : wrapper.find('a')).element.dispatchEvent(click)
+  expect(click.defaultPrevented).toBe(true)
+  expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/login/webview' })
+  expect(getStorageSync('url_param_key')).toEqual(slot)
+  wrapper.unmount()
+})
+
+it.each(['#top', 'tel:10086'])('a link to %j opens nothing and does not move the app', (href) => {
+  const wrapper = mount(RichText, { props: { html: `<a href="${href}">x</a>` } })
+  const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+  wrapper.find('a').element.dispatchEvent(click)
+  expect(click.defaultPrevented).toBe(true)
+  expect(navigateTo).not.toHaveBeenCalled()
 })

@@ -23,7 +23,8 @@ export const NETWORK_FAILED = '网络异常，请稍后重试'
 
 /**
  * What went wrong: `network` (no answer), `timeout` (no answer in time),
- * `http` (a status other than 200), `broken` (200, but no JSON envelope),
+ * `http` (a status other than 200), `broken` (200, but no JSON envelope, or
+ * `data` not of the kind its endpoint promises),
  * `signIn` (refused without a token, or signed out by the client).
  */
 export type ApiFailureKind = 'network' | 'timeout' | 'http' | 'broken' | 'signIn'

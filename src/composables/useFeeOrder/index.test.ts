@@ -64,7 +64,6 @@ describe('making the order', () => {
     ['"failed"', () => Promise.resolve(reply('failed')), ['下单失败']],
     ['"payed"', () => Promise.resolve(reply('payed')), ['有账单已支付，请刷新重新下单']],
     ['another code', () => Promise.resolve(reply(null, 5)), ['服务忙']],
-    ['a dropped request', () => Promise.reject(new TypeError('network')), []],
   ])('%s releases the guard, so the next tap sends again', async (_case, answer, texts) => {
     charge.createOrder.mockImplementationOnce(answer).mockResolvedValueOnce(reply('{"orderNo":"N2"}'))
     const order = setup()
@@ -76,6 +75,28 @@ describe('making the order', () => {
     await flushPromises()
     expect(charge.createOrder).toHaveBeenCalledTimes(2)
     expect(unipay).toHaveBeenCalledWith('wxpay', 'N2')
+  })
+
+  it.each([
+    ['a time-out', Object.assign(new Error('timed out'), { name: 'TimeoutError' })],
+    ['a dropped request', new TypeError('network')],
+  ])('%s changes nothing and keeps the guard, so a retry cannot make a second order until the page reloads', async (_case, error) => {
+    charge.createOrder.mockRejectedValueOnce(error).mockResolvedValueOnce(reply('{"orderNo":"N2"}'))
+    const order = setup()
+    order.popup.value = true
+    order.toPay('wxpay')
+    await flushPromises()
+    expect(order.isSubmit.value).toBe(true)
+    expect(order.popup.value).toBe(true)
+    expect(toasts()).toEqual([])
+    order.toPay('wxpay')
+    await flushPromises()
+    expect(toasts()).toEqual(['请勿重复下单'])
+    expect(charge.createOrder).toHaveBeenCalledTimes(1)
+    order.release()
+    order.toPay('wxpay')
+    await flushPromises()
+    expect(charge.createOrder).toHaveBeenCalledTimes(2)
   })
 
   it('a made order keeps the guard set until the page releases it', async () => {

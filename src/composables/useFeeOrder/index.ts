@@ -3,8 +3,9 @@
  * a bill being paid and applies the month rule before the pay popup opens;
  * "确认下单" makes the order once and hands it to the pay launcher. The guard
  * `isSubmit` stays set after a hand-off until the page is shown again; every
- * failure releases it. A pull-down reloads; a show after the page left (a
- * hand-off, the records) reloads too; nothing polls.
+ * refusal releases it. A pull-down reloads; a show after the page left (a
+ * hand-off, the records) reloads too; nothing polls. An order request without a reply
+ * keeps the guard set as well: the order may have been made.
  */
 import { ref } from 'vue'
 import { onPullDownRefresh, onShow } from '@/kit'
@@ -79,11 +80,10 @@ export function useFeeOrder(options: FeeOrderOptions) {
     if (typeof body === 'string') return toast(body)
     isSubmit.value = true
     sending = true
-    const reply = await callApi(() => createOrder(body)).finally(() => (sending = false))
-    if (!reply) {
-      isSubmit.value = false
-      return
-    }
+    // Without a reply (a time-out, a dropped connection) the order may exist all the same: the
+    // page stays as it is and keeps its guard until a pull-down or a return reloads the bills.
+    const reply = await callApi(() => createOrder(body), { failText: false }).finally(() => (sending = false))
+    if (!reply) return
     if (!isOk(reply)) {
       isSubmit.value = false
       return toast(reply.msg || TEXT.failed)

@@ -4,15 +4,19 @@ import { usePagedList, type PageReply } from '.'
 const kit = vi.hoisted(() => ({
   hooks: {} as Record<string, () => void>,
   stopPullDownRefresh: vi.fn(),
+  /** Whether the page's end is in view: a list shorter than the screen. */
+  endInView: false,
 }))
 vi.mock('@/kit', () => ({
   onPullDownRefresh: (hook: () => void) => (kit.hooks.pullDownRefresh = hook),
   onReachBottom: (hook: () => void) => (kit.hooks.reachBottom = hook),
   stopPullDownRefresh: kit.stopPullDownRefresh,
+  usePageEnd: () => () => kit.endInView,
 }))
 
 beforeEach(() => {
   kit.hooks = {}
+  kit.endInView = false
   kit.stopPullDownRefresh.mockClear()
 })
 
@@ -321,5 +325,41 @@ describe('page lifecycle', () => {
     usePagedList({ load, immediate: true })
     expect(kit.hooks).toEqual({})
     expect(load).toHaveBeenCalledWith(0, 10, { offset: 0 })
+  })
+})
+
+describe('a list shorter than its page', () => {
+  it('asks for pages while the end stays in view, and stops at a page without rows', async () => {
+    kit.endInView = true
+    const loader = manualLoader()
+    const list = usePagedList({ load: loader.load, pageSize: 2, reachBottom: true, firstPage: 1 })
+    void list.refresh()
+    loader.last().answer(page(0))
+    await settle()
+    expect(loader.calls.map((c) => c.pageIndex)).toEqual([1, 2])
+    loader.last().answer(page(1))
+    await settle()
+    expect(loader.calls.map((c) => c.pageIndex)).toEqual([1, 2, 3])
+    loader.last().answer({ rows: [], done: false })
+    await settle()
+    expect(loader.calls).toHaveLength(3)
+    expect(list.rows.value).toEqual([0, 1, 2, 3])
+  })
+
+  it('asks nothing once the rows fill the page, nor for a list that is not shown', async () => {
+    kit.endInView = false
+    const filled = manualLoader()
+    const shownList = usePagedList({ load: filled.load, pageSize: 2, reachBottom: true })
+    void shownList.refresh()
+    filled.last().answer(page(0))
+    await settle()
+    expect(filled.calls).toHaveLength(1)
+
+    kit.endInView = true
+    const hidden = manualLoader()
+    const other = usePagedList({ load: hidden.load, pageSize: 2, reachBottom: true, active: () => false })
+    other.reset([1, 2], 1)
+    await settle()
+    expect(hidden.calls).toHaveLength(0)
   })
 })

@@ -1,5 +1,5 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/kit'
+import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageEnd } from '@/kit'
 
 /**
  * Where a list stands:
@@ -44,8 +44,13 @@ export interface UsePagedListOptions<T> {
   immediate?: boolean
   /** Refresh on the page's pull-down and end the pull-down when the reply is in. @default false */
   pullDownRefresh?: boolean
-  /** Load the next page when the page reaches its bottom. @default false */
+  /**
+   * Load the next page when the page reaches its bottom, and while the rows shown do not
+   * fill the page (its end stays in view without any scrolling). @default false
+   */
   reachBottom?: boolean
+  /** Whether the list is the one shown (a tab among others): only then does it page. @default always */
+  active?: () => boolean
   /** Keep `rows` as a shallow ref (each load replaces the array). @default true */
   shallow?: boolean
 }
@@ -85,6 +90,8 @@ export interface UsePagedListReturn<T> {
    * paging then goes on from `pageIndex` (the first page by default).
    */
   reset: (rows?: T[], pageIndex?: number) => void
+  /** With `reachBottom`: loads the next page when the rows shown leave the page's end in view. */
+  fill: () => Promise<void>
 }
 
 /**
@@ -110,6 +117,8 @@ export interface UsePagedListReturn<T> {
  */
 export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListReturn<T> {
   const { load, pageSize = 10, firstPage = 0, immediate = false, shallow = true } = options
+  const active = options.active ?? (() => true)
+  const endInView = options.reachBottom ? usePageEnd() : null
 
   const rows = (shallow ? shallowRef<T[]>([]) : ref<T[]>([])) as Ref<T[]>
   const state = ref<PagedListState>('idle')
@@ -166,6 +175,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
       total.value = undefined
     }
     refreshing.value = true
+    let shown = false
     return run(gen, async () => {
       const reply = await fetchPage(firstPage, 0, gen)
       if (gen !== generation) return
@@ -177,6 +187,9 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
       total.value = reply.total
       pageIndex.value = reply.rows.length ? firstPage + 1 : firstPage
       state.value = isLast(reply, reply.rows.length) ? 'done' : 'idle'
+      shown = reply.rows.length > 0
+    }).then(() => {
+      if (shown) void fill()
     })
   }
 
@@ -185,6 +198,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
     if (state.value === 'done') return Promise.resolve()
     const gen = generation
     const index = pageIndex.value
+    let grew = false
     return run(gen, async () => {
       const reply = await fetchPage(index, rows.value.length, gen)
       if (gen !== generation) return
@@ -197,7 +211,18 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
       total.value = reply.total ?? total.value
       if (reply.rows.length) pageIndex.value = index + 1
       state.value = isLast(reply, next.length) ? 'done' : 'idle'
+      grew = reply.rows.length > 0
+    }).then(() => {
+      if (grew) void fill()
     })
+  }
+
+  // Only after rows arrived: a page that brought none is not asked for again by itself.
+  async function fill(): Promise<void> {
+    if (!endInView) return
+    await nextTick()
+    if (state.value !== 'idle' || !active() || !endInView()) return
+    await loadMore()
   }
 
   function reload(): Promise<void> {
@@ -240,6 +265,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
     pageIndex.value = nextPage
     total.value = undefined
     state.value = 'idle'
+    if (shown.length) void fill()
   }
 
   if (options.pullDownRefresh) {
@@ -248,8 +274,12 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
       void refresh()
     })
   }
-  if (options.reachBottom) onReachBottom(() => void loadMore())
+  if (options.reachBottom) {
+    onReachBottom(() => {
+      if (active()) void loadMore()
+    })
+  }
   if (immediate) void refresh()
 
-  return { rows, state, pageIndex, total, refreshing, isEmpty, refresh, loadMore, reload, reset }
+  return { rows, state, pageIndex, total, refreshing, isEmpty, refresh, loadMore, reload, reset, fill }
 }

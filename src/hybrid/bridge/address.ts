@@ -1,3 +1,4 @@
+import { decodeComponent } from '@/kit'
 import type { HybridOpenParams, PageSlot } from './types'
 
 /** The origin of an absolute http(s) address, or null. */
@@ -67,16 +68,8 @@ export function formViewAddress(record: HybridOpenParams): string {
 /** Query values arrive as written in the route; the record wants them decoded. */
 export function recordFromQuery(query: Record<string, string>): HybridOpenParams {
   const out: HybridOpenParams = {}
-  for (const [name, value] of Object.entries(query)) out[name] = safeDecode(value)
+  for (const [name, value] of Object.entries(query)) out[name] = decodeComponent(value)
   return out
-}
-
-export function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 // ---- the in-app browser pages ----------------------------------------------
@@ -84,7 +77,7 @@ export function safeDecode(text: string): string {
 /** The address a usable `urlString` query names, or null. */
 export function urlStringAddress(urlString: string | undefined): string | null {
   if (urlString === undefined) return null
-  const address = safeDecode(urlString)
+  const address = decodeComponent(urlString)
   if (address === '' || address === 'undefined' || address === 'null') return null
   // Anything but a web address (javascript:, data:) would run with the app's rights.
   return isHttpAddress(address) ? address : null
@@ -138,7 +131,7 @@ export function slotAddress(slot: PageSlot, { httpURL, token, honourNeedJwt }: S
 /** The address of `/pages/common/webview` for its `url` query. */
 export function plainPageAddress(url: string | undefined, httpURL: string): string | null {
   if (url === undefined) return null
-  const address = safeDecode(url)
+  const address = decodeComponent(url)
   if (address === '') return null
   // The web view refuses anything that is not a web address, so no scheme slips through here.
   return address.includes('http') ? address : httpURL + address

@@ -38,3 +38,17 @@ export function useOpenerEventChannel(): EventChannel {
   if (!page) throw new Error('useOpenerEventChannel called outside a page')
   return page.channel
 }
+
+/**
+ * Whether the end of the calling page's content is in view (within its reach-bottom distance)
+ * while the page shows: a list too short to scroll never reaches its bottom by scrolling.
+ */
+export function usePageEnd(): () => boolean {
+  const page = usePage()
+  return () => {
+    const el = page?.scrollEl
+    if (!el || el.clientHeight === 0) return false
+    const distance = page.record.window.onReachBottomDistance ?? 50
+    return el.scrollHeight - el.scrollTop - el.clientHeight <= distance
+  }
+}

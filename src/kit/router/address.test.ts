@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { createAddressMirror, pageUrl, type AddressMirrorHost } from './address'
+import { createAddressMirror, hashUrl, pageUrl, type AddressMirrorHost } from './address'
+import { parseQuery } from './query'
 import type { PageInstance } from './types'
 
 const pageAt = (route: string, query: Record<string, string> = {}) =>
@@ -20,9 +21,23 @@ afterEach(() => dispose?.())
 describe('address mirror', () => {
   it.each([
     ['a page without query', pageAt('p/a'), '#/p/a'],
-    ['a page with a query as written', pageAt('p/b', { x: '1', t: '%E6%88%BF' }), '#/p/b?x=1&t=%E6%88%BF'],
+    ['a page with a query as written, its "%" escaped', pageAt('p/b', { x: '1', t: '%E6%88%BF' }), '#/p/b?x=1&t=%25E6%2588%25BF'],
   ])('writes %s into the hash', (_case, page, url) => {
     expect(pageUrl(page)).toBe(url)
+  })
+
+  it('reads back from the hash the query as the page wrote it', () => {
+    const query = {
+      url: 'https%3A%2F%2Fa.example%2Fx%3Fq%3D%25E6%2588%25BF%26n%3D1',
+      title: '房间 1',
+      done: '100%',
+      code: 'a%2Bb=c',
+    }
+    history.replaceState(null, '', pageUrl(pageAt('p/b', query)))
+    const url = hashUrl(location.hash)
+    expect(url.slice(0, url.indexOf('?'))).toBe('/p/b')
+    expect(parseQuery(url.slice(url.indexOf('?') + 1))).toEqual(query)
+    history.replaceState(null, '', '#')
   })
 
   it('mirrors the top page with its depth only once started', () => {

@@ -3,7 +3,7 @@
  * again, and the browser's back button steps down the stack.
  */
 import { markOwnPopState } from '../host/own-popstate'
-import { stringifyQuery } from './query'
+import { decodeComponent, stringifyQuery } from './query'
 import type { PageInstance } from './types'
 
 /** What the mirror needs of the stack. */
@@ -26,22 +26,19 @@ export interface AddressMirror {
 }
 
 /**
- * The address in the hash. The browser escapes what a page wrote unescaped
- * (Chinese text in a query), so that comes back; a malformed escape keeps the
- * text as it stands rather than stop the app from starting.
+ * The address in the hash. A page's query is written as it stands, with its "%"
+ * escaped: the browser escapes only what a page wrote unescaped (Chinese text,
+ * spaces), so one decoding gives back exactly what the page wrote, "%XX" in it
+ * included. A malformed escape (an address not written here) stays as it stands
+ * rather than stop the app from starting.
  */
 export function hashUrl(hash: string): string {
-  const text = hash.replace(/^#/, '')
-  try {
-    return decodeURI(text)
-  } catch {
-    return text
-  }
+  return decodeComponent(hash.replace(/^#/, ''))
 }
 
 export function pageUrl(page: PageInstance): string {
   const query = stringifyQuery(page.query)
-  return '#/' + page.route + (query ? '?' + query : '')
+  return ('#/' + page.route + (query ? '?' + query : '')).replaceAll('%', '%25')
 }
 
 function depthOf(state: unknown): number | undefined {

@@ -6,7 +6,7 @@ import type { NavResult, PageInstance, RouterConfig } from './types'
 
 export type * from './types'
 export { EventChannel } from './event-channel'
-export { parseQuery, stringifyQuery } from './query'
+export { decodeComponent, parseQuery, queryValue, stringifyQuery } from './query'
 export { hashUrl } from './address'
 
 export type Router = ReturnType<typeof createRouter>

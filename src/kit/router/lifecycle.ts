@@ -1,4 +1,4 @@
-import type { HookName, PageInstance } from './types'
+import type { Hook, HookName, PageInstance } from './types'
 
 /** Calls a page's hooks and tells the stack when a new page has started. */
 export interface LifecycleDispatch {
@@ -12,12 +12,28 @@ export interface LifecycleDispatch {
   unload(page: PageInstance): void
 }
 
+/**
+ * One hook, on its own: a hook that throws (or whose promise rejects) is logged
+ * and the others run on, so one broken page never holds the stack's navigation.
+ */
+function guarded(page: PageInstance, name: HookName, hook: Hook, args: unknown[]): unknown {
+  const report = (error: unknown): void => console.error(`page "${page.route}": ${name} hook failed`, error)
+  try {
+    const result = hook(...args)
+    if (result instanceof Promise) result.catch(report)
+    return result
+  } catch (error) {
+    report(error)
+    return undefined
+  }
+}
+
 export function createLifecycleDispatch(): LifecycleDispatch {
   const mountWaiters = new Map<number, () => void>()
 
   function fire(page: PageInstance | undefined, name: HookName, ...args: unknown[]): unknown[] {
     if (!page) return []
-    return [...(page.hooks.get(name) ?? [])].map((hook) => hook(...args))
+    return [...(page.hooks.get(name) ?? [])].map((hook) => guarded(page, name, hook, args))
   }
 
   function release(page: PageInstance): void {
@@ -34,14 +50,20 @@ export function createLifecycleDispatch(): LifecycleDispatch {
     pageMounted(page, scrollEl = null) {
       page.mounted = true
       page.scrollEl = scrollEl
-      fire(page, 'load', page.query)
-      fire(page, 'show')
-      fire(page, 'ready')
-      release(page)
+      try {
+        fire(page, 'load', page.query)
+        fire(page, 'show')
+        fire(page, 'ready')
+      } finally {
+        release(page)
+      }
     },
     unload(page) {
-      fire(page, 'unload')
-      release(page)
+      try {
+        fire(page, 'unload')
+      } finally {
+        release(page)
+      }
     },
   }
 }

@@ -18,3 +18,21 @@ export function stringifyQuery(query: Query): string {
     .map(([key, value]) => `${key}=${value}`)
     .join('&')
 }
+
+/**
+ * A URI component decoded. A malformed escape (a lone "%" in a value written
+ * unencoded) keeps the text as it stands: the opener meant it literally.
+ */
+export function decodeComponent(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** A query value as the opener meant it (decoded); undefined when the field is absent. */
+export function queryValue(query: Query | undefined, key: string): string | undefined {
+  const raw = query?.[key]
+  return raw === undefined ? undefined : decodeComponent(raw)
+}

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '../host/PageHost.vue'
 import { createRouter, hashUrl, type Router } from '.'
-import { onHide, onLoad, onReady, onShow, onUnload, useOpenerEventChannel } from '../lifecycle'
+import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload, useOpenerEventChannel } from '../lifecycle'
 import type { RouteRecord } from '../types'
 
 const log: string[] = []
@@ -17,6 +17,7 @@ function page(name: string) {
       onReady(() => log.push(`${name}:ready`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
+      onReachBottom(() => log.push(`${name}:reachBottom`))
       return () => h('div', { class: `p-${name}` }, name)
     },
   })
@@ -77,6 +78,19 @@ describe('page stack', () => {
     expect(router.top()!.query).toEqual({ url: '/x/y?a=1' })
   })
 
+  it('opens a page once when the same address is asked for again while it starts', async () => {
+    const fails: string[] = []
+    const first = router.navigateTo({ url: '/p/b?x=1&y=2' })
+    const second = router.navigateTo({ url: '/p/b?y=2&x=1', fail: (res) => fails.push(res.errMsg) })
+    // Another query is another page, and so is the same address once the first has shown.
+    const other = router.navigateTo({ url: '/p/b?x=2' })
+    await Promise.all([first, second, other])
+    expect(routesOf()).toEqual(['p/a', 'p/b', 'p/b'])
+    expect(fails).toEqual(['navigateTo:fail the same page is opening'])
+    await router.navigateTo({ url: '/p/b?x=1&y=2' })
+    expect(routesOf()).toEqual(['p/a', 'p/b', 'p/b', 'p/b'])
+  })
+
   it('keeps covered pages mounted and hidden', async () => {
     await router.navigateTo({ url: '/p/b' })
     await nextTick()
@@ -114,6 +128,87 @@ describe('page stack', () => {
     expect(errors).toHaveLength(1)
     expect(routesOf()).toEqual(['p/a'])
     expect(log).toEqual([])
+  })
+})
+
+describe('reach bottom', () => {
+  /** Scrolls the top page's body to `top` with content `height` px tall in a 800 px window. */
+  function scrollTo(height: number, top: number): void {
+    const bodies = wrapper.findAll('.kit-page__body')
+    const el = bodies[bodies.length - 1]!.element as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+    Object.defineProperty(el, 'scrollTop', { configurable: true, value: top, writable: true })
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it('is told at every arrival at the end, also when one long step goes from one end to the next', () => {
+    scrollTo(2000, 1180)
+    scrollTo(2000, 1200)
+    // A page came in and one step went straight to the new end, never leaving the reach distance.
+    scrollTo(4000, 3200)
+    scrollTo(4000, 1000)
+    scrollTo(4000, 3190)
+    expect(log).toEqual(['a:reachBottom', 'a:reachBottom', 'a:reachBottom'])
+  })
+})
+
+describe('a page hook that throws', () => {
+  // "t" throws from the hook named in `throwIn`; a second hook of the same name still runs.
+  let throwIn = ''
+  const throwing = defineComponent({
+    setup() {
+      const hooks = { load: onLoad, show: onShow, ready: onReady, hide: onHide, unload: onUnload }
+      for (const [name, on] of Object.entries(hooks)) {
+        on(() => {
+          if (name === throwIn) throw new Error(`${name} broke`)
+        })
+        on(() => log.push(`t:${name}`))
+      }
+      return () => h('div', { class: 'p-t' }, 't')
+    },
+  })
+  let errors: unknown[][]
+  const original = console.error
+
+  beforeEach(async () => {
+    wrapper.unmount()
+    router = createRouter({
+      routes: [...routes, { path: '/p/t', window: {} }],
+      entry: 'p/a',
+      tabs: [],
+      loadPage: async (path) => (path === '/p/t' ? throwing : page(path.split('/').pop()!)),
+    })
+    wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
+    await router.boot()
+    await flushPromises()
+    log.length = 0
+    errors = []
+    console.error = (...args: unknown[]) => void errors.push(args)
+  })
+  afterEach(() => {
+    console.error = original
+  })
+
+  it.each([['load'], ['show'], ['ready']])('in %s: the page starts, is logged, and later navigation goes on', async (name) => {
+    throwIn = name
+    await router.navigateTo({ url: '/p/t' })
+    expect(log).toEqual(['a:hide', 't:load', 't:show', 't:ready'])
+    expect(errors).toHaveLength(1)
+    expect(String(errors[0]!.join(' '))).toContain(`${name} broke`)
+    await router.navigateTo({ url: '/p/b' })
+    await router.navigateBack()
+    expect(routesOf()).toEqual(['p/a', 'p/t'])
+  })
+
+  it.each([['hide'], ['unload']])('in %s: the navigation that fires it completes', async (name) => {
+    throwIn = name
+    await router.navigateTo({ url: '/p/t' })
+    const done = name === 'hide' ? router.navigateTo({ url: '/p/b' }) : router.redirectTo({ url: '/p/b' })
+    expect((await done).errMsg).toMatch(/:ok$/)
+    expect(log).toContain(`t:${name}`)
+    expect(errors).toHaveLength(1)
+    expect(routesOf()).toEqual(name === 'hide' ? ['p/a', 'p/t', 'p/b'] : ['p/a', 'p/b'])
   })
 })
 

@@ -37,6 +37,8 @@ export function createPageStack(config: RouterConfig, lifecycle: LifecycleDispat
   const tabs = shallowReactive(new Map<string, PageInstance>())
   let nextId = 1
   let queue: Promise<unknown> = Promise.resolve()
+  /** Addresses of the `navigateTo` calls whose page has not shown yet: a second tap on the same one is dropped. */
+  const starting = new Set<string>()
 
   function top(): PageInstance | undefined {
     return stack[stack.length - 1]
@@ -116,19 +118,39 @@ export function createPageStack(config: RouterConfig, lifecycle: LifecycleDispat
     return res
   }
 
+  /** One key per page and query, whatever order the query was written in. */
+  function startKey(target: ParsedUrl): string {
+    const entries = Object.entries(target.query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    return target.path + '?' + JSON.stringify(entries)
+  }
+
   function navigateTo(options: NavigateToOptions): Promise<NavResult> {
+    // A double tap asks twice for the same page before the first has shown: it opens once.
+    const early = resolveUrl(options.url)
+    const key = early && !tabRoutes.has(early.route) ? startKey(early) : null
+    if (key !== null && starting.has(key)) {
+      const res = { errMsg: 'navigateTo:fail the same page is opening' }
+      options.fail?.(res)
+      options.complete?.(res)
+      return Promise.resolve(res)
+    }
+    if (key !== null) starting.add(key)
     return serial(async () => {
-      const target = resolveUrl(options.url)
-      if (!target) return failure('navigateTo', `page "${options.url}" is not found`, options)
-      if (tabRoutes.has(target.route)) return failure('navigateTo', 'can not navigateTo a tabbar page', options)
-      const channel = new EventChannel(options.events)
-      const page = await createPage(target, channel)
-      if (page instanceof Error) return failure('navigateTo', page.message, options)
-      fire(top(), 'hide')
-      stack.push(page)
-      address.sync('push')
-      await whenStarted(page)
-      return done('navigateTo', options, { eventChannel: channel })
+      try {
+        const target = resolveUrl(options.url)
+        if (!target) return failure('navigateTo', `page "${options.url}" is not found`, options)
+        if (tabRoutes.has(target.route)) return failure('navigateTo', 'can not navigateTo a tabbar page', options)
+        const channel = new EventChannel(options.events)
+        const page = await createPage(target, channel)
+        if (page instanceof Error) return failure('navigateTo', page.message, options)
+        fire(top(), 'hide')
+        stack.push(page)
+        address.sync('push')
+        await whenStarted(page)
+        return done('navigateTo', options, { eventChannel: channel })
+      } finally {
+        if (key !== null) starting.delete(key)
+      }
     })
   }
 

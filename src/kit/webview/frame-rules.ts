@@ -1,5 +1,8 @@
-/** What an outside page in an app frame may do: no top navigation, so it cannot take the app's window away. */
-export const OUTSIDE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
+/**
+ * What an outside page in an app frame may do: no top navigation, so it cannot take the app's
+ * window away; the windows it opens keep its sandbox, so the app refuses to start in one.
+ */
+export const OUTSIDE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
 
 /**
  * Whether an address may load in an app frame: only web addresses, as a javascript: or data: frame

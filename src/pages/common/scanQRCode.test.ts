@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setNativeAdapter } from '@/kit'
 import { createFakeAdapter, type FakeAdapter } from '@/kit/device/fake'
-import { mountPages, stub, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import { $utils } from '@/utils'
 import ScanQRCode from './scanQRCode.vue'
 

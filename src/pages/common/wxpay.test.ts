@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, showModal, showToast } from '@/kit'
 import { queryPaymentRecord } from '@/request/request.charge'
-import { mountPages, stub, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import { unipay } from '@/utils/pay'
 import Wxpay from './wxpay.vue'
 import { needsConfirm } from './wxpay-guard'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, showModal, showToast } from '@/kit'
 import { getEntranceGuardInfo } from '@/request/request.entranceguard'
-import { mountPages, stub, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import Door from './door.vue'
 import { NO_PHONE_TEXT, NO_REGION_TEXT } from './door'
 

@@ -3,7 +3,7 @@ import { setNativeAdapter, setStorageSync, showToast } from '@/kit'
 import { createFakeAdapter } from '@/kit/device/fake'
 import { getOpenDoorPermission, saveOpenDoorPermission } from '@/request/request.entranceguard'
 import { uploadMedia } from '@/request/request.myinfo'
-import { mountPages, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import Face from './face.vue'
 import { NO_COMMUNITY_TEXT, NO_PHONE_TEXT } from './face'
 

@@ -2,11 +2,7 @@
 import { getApp, openURL, scanCode } from '@/kit'
 import { $utils } from '@/utils'
 import { premissionCheck } from '@/utils/permission'
-
-/** The optional native scan plugin; a native shell puts it on `globalData.appScan`. */
-export interface ScanPlugin {
-  scan(callback: (text: string) => void): void
-}
+import type { ScanPlugin } from '@/utils/scan'
 
 function plugin(): ScanPlugin | undefined {
   const found = getApp().globalData.appScan as ScanPlugin | undefined

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
-import { mountPages, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import Skip from './skip.vue'
 
 const kit = vi.hoisted(() => ({

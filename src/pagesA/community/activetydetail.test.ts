@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, showModal, showToast } from '@/kit'
 import * as api from '@/request/request.openaccount'
-import { mountPages, type Harness } from '../myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import Detail from './activetydetail.vue'
 
 vi.mock('@/kit', async (original) => ({
@@ -73,7 +73,9 @@ describe('activity detail', () => {
   it('missing fields show nothing of their own: default picture, no title, no date, no content', async () => {
     await open({ enrollMaxNum: 5 })
     expect(view().find('.activety__picture').attributes('src')).toBe('/official/cdn/images/wuYeMini/betterHome/banner.png')
-    expect(view().find('.activety__title').text()).toBe('')
+    expect(view().find('.activety__title').exists()).toBe(false)
+    // No label left without its value.
+    expect(view().text()).not.toContain('开始时间')
     expect(view().text()).not.toContain('2023-12-12')
     expect(view().text()).not.toContain('洗车')
     expect(view().find('.activety__none').text()).toBe('暂无更多内容')

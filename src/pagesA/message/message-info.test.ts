@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/kit'
 import { getMsgInfoDetail, operate } from '@/request/request.msgcenter'
-import { mountPages, type Harness } from '../myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import Info from './message-info.vue'
 
 vi.mock('@/kit', async (original) => ({
@@ -46,14 +47,22 @@ describe('message detail', () => {
     expect(getMsgInfoDetail).toHaveBeenCalledWith({ id: '7' })
   })
 
-  it.each([
-    ['refused', () => vi.mocked(operate).mockResolvedValue({ code: 1, msg: 'no' })],
-    ['failed', () => vi.mocked(operate).mockRejectedValue(new TypeError('offline'))],
-  ])('a read mark that is %s still shows the detail', async (_name, arrange) => {
-    arrange()
+  it('shows the detail with the picture of the route once the read mark is taken', async () => {
+    vi.mocked(operate).mockResolvedValue({ code: 0, msg: '' })
     await open(`msgId=7&name=x&icon=${encodeURIComponent('pagesA/static/img/message/xitongtongzhi.svg')}`)
     expect(view().find('.message-info__title').text()).toBe('停水')
     expect(view().find('.message-info__icon').attributes('src')).toBe('pagesA/static/img/message/xitongtongzhi.svg')
+  })
+
+  it.each([
+    ['refused', () => vi.mocked(operate).mockResolvedValue({ code: 1, msg: 'no' }), '系统异常,消息加载失败'],
+    ['failed', () => vi.mocked(operate).mockRejectedValue(new TypeError('offline')), '网络异常，请稍后重试'],
+  ])('a read mark that is %s says so and the detail is not asked for', async (_name, arrange, text) => {
+    arrange()
+    await open('msgId=7&name=x')
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual([text])
+    expect(getMsgInfoDetail).not.toHaveBeenCalled()
+    expect(view().find('.message-info').exists()).toBe(false)
   })
 
   it('shows the content sanitised, with the class on its first picture only', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync, showModal, showToast } from '@/kit'
 import * as api from '@/request/request.msgcenter'
-import { mountPages, stub, type Harness } from '../myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import Message from './message.vue'
 
 vi.mock('@/kit', async (original) => ({
@@ -135,6 +135,25 @@ describe('message list: paging', () => {
     await reachBottom()
     expect(toasts()).toEqual(['系统异常,消息加载失败'])
     expect(shown()).toHaveLength(20)
+  })
+})
+
+describe('message list: a failed first load', () => {
+  it.each([
+    ['a refused reply', () => vi.mocked(api.queryAllMsgInfo).mockResolvedValueOnce({ code: 1, msg: 'x' })],
+    ['no reply', () => vi.mocked(api.queryAllMsgInfo).mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+  ])('after %s says so and loads counts and list again on a tap', async (_case, fail) => {
+    fail()
+    await open()
+    expect(shown()).toHaveLength(0)
+    const failed = page().find('[data-test="load-failed"]')
+    expect(failed.text()).toContain('消息加载失败')
+    const counts = vi.mocked(api.querycount).mock.calls.length
+    await failed.find('button').trigger('click')
+    await harness.settle()
+    expect(vi.mocked(api.querycount).mock.calls.length).toBe(counts + 1)
+    expect(shown()).toHaveLength(20)
+    expect(page().find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })
 

@@ -3,7 +3,7 @@ import { downloadFile, getStorageSync, setNativeAdapter, setStorageSync, showMod
 import { createFakeAdapter, type FakeAdapter } from '@/kit/device/fake'
 import { bbq } from '@/request/request.user'
 import About from './about.vue'
-import { mountPages, type Harness } from './page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),

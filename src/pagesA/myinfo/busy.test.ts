@@ -5,7 +5,7 @@ import { modifyPassword } from '@/request/request.user'
 import ChangePhone from './changePhone.vue'
 import ModifyPassword from './modifyPassword.vue'
 import MyAvatar from './myavatar.vue'
-import { mountPages, type Harness } from './page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))
 vi.mock('@/request/request.myinfo', () => ({

@@ -3,7 +3,7 @@ import { showToast } from '@/kit'
 import { getOpenAccountInfo, updateAccount } from '@/request/request.myinfo'
 import { smsCode } from '@/request/request.user'
 import ChangePhone from './changePhone.vue'
-import { mountPages, type Harness } from './page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))
 vi.mock('@/request/request.myinfo', () => ({ getOpenAccountInfo: vi.fn(), updateAccount: vi.fn() }))

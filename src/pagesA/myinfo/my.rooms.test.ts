@@ -4,7 +4,7 @@ import { clearBus } from '@/kit/bus'
 import { getPhoneNo, queryRoomBindings, unBindOpenAccountRoom } from '@/request/request.rooms'
 import { getuserinfo } from '@/services/session'
 import MyRooms from './my.rooms.vue'
-import { mountPages, stub, type Harness } from './page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/request/request.rooms', () => ({ getPhoneNo: vi.fn(), queryRoomBindings: vi.fn(), unBindOpenAccountRoom: vi.fn() }))

@@ -4,7 +4,7 @@ import { setNativeAdapter, showActionSheet, showToast } from '@/kit'
 import { createFakeAdapter } from '@/kit/device/fake'
 import { saveUserAvatar, uploadMedia } from '@/request/request.myinfo'
 import MyAvatar from './myavatar.vue'
-import { mountPages, type Harness } from './page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),

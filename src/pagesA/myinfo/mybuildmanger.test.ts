@@ -3,7 +3,7 @@ import { getStorageSync, setNativeAdapter, setStorageSync, showToast } from '@/k
 import { createFakeAdapter, defaultAnswers } from '@/kit/device/fake'
 import { getMybuildingManager } from '@/request/request.openaccount'
 import Managers from './mybuildmanger.vue'
-import { mountPages, type Harness } from './page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))
 vi.mock('@/request/request.openaccount', () => ({ getMybuildingManager: vi.fn() }))

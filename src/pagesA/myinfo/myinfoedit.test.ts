@@ -3,7 +3,7 @@ import { setStorageSync, showToast } from '@/kit'
 import { ReplyError } from '@/request/http'
 import { getOpenAccountInfo, saveUserProfile, type OpenAccountInfo } from '@/request/request.myinfo'
 import MyInfoEdit from './myinfoedit.vue'
-import { mountPages, stub, type Harness } from './page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))
 vi.mock('@/request/request.myinfo', () => ({ getOpenAccountInfo: vi.fn(), saveUserProfile: vi.fn() }))

@@ -4,7 +4,7 @@ import { createFakeAdapter, type FakeAdapter } from '@/kit/device/fake'
 import { signout } from '@/request/request.user'
 import { $utils } from '@/utils'
 import Setting from './setting.vue'
-import { mountPages, stub, type Harness } from './page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showModal: vi.fn() }))
 vi.mock('@/request/request.user', () => ({ signout: vi.fn() }))

@@ -5,7 +5,7 @@ import { getPropRegion, getRoomBindingCustomerInfo } from '@/request/request.pro
 import { verifyCustomerName } from '@/request/request.rooms'
 import { getuserinfo } from '@/services/session'
 import RoomTree from '@/pages/common/room-tree/room-tree.vue'
-import { mountPages, stub, type Harness } from '../myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import CustomerCheck from './room.customerCheck.vue'
 import RoomSearch from './room.search.vue'
 
@@ -111,6 +111,28 @@ describe('identity check', () => {
     await second[2]!.setValue('')
     await harness.settle()
     expect(document.activeElement).toBe(second[1]!.element)
+  })
+
+  it('leaves a box alone while a pinyin keyboard composes and sends the composed character', async () => {
+    vi.mocked(verifyCustomerName).mockResolvedValue({ code: 0 })
+    vi.mocked(getRoomBindingCustomerInfo).mockResolvedValue({ code: 0, data: JSON.stringify([{ id: 7003, encryptedName: '欧*', customerType: 0 }]) })
+    await open()
+    await chooseProject()
+    await chooseRoom()
+    const box = boxes()[0]!
+    const input = box.element as HTMLInputElement
+    await box.trigger('compositionstart')
+    for (const typed of ['y', 'ya', 'yang']) {
+      input.value = typed
+      input.dispatchEvent(new InputEvent('input', { data: typed, isComposing: true }))
+    }
+    expect(input.value).toBe('yang')
+    input.value = '阳'
+    await box.trigger('compositionend')
+    await harness.settle()
+    expect(input.value).toBe('阳')
+    await tapVerify()
+    expect(verifyCustomerName).toHaveBeenCalledWith({ propRoom_ID: 88, propCustomer_ID: 7003, names: ['阳'] })
   })
 
   it('passes, binds after the dialog, refreshes the stored user and goes back two pages', async () => {

@@ -6,7 +6,7 @@ import { getBindingRoomsRegion } from '@/request/request.openaccount'
 import { getRoomBindingCustomer, verifyIdentity } from '@/request/request.propregion'
 import { bindRooms, getUnBindRooms } from '@/request/request.rooms'
 import { getuserinfo } from '@/services/session'
-import { mountPages, stub, type Harness } from '../myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import RoomBind from './room.bind.vue'
 import RegionSwitch from './room.search.v2.vue'
 import RoomSelect from './roomSelect.vue'
@@ -158,7 +158,8 @@ describe('older binding page', () => {
     expect(getRoomBindingCustomer).not.toHaveBeenCalled()
   })
 
-  it.each([['123', 0], ['12345', 0], ['12a4', 1]])('typed %j: %d checks', async (typed, checks) => {
+  // Four characters, not four UTF-16 units: two emoji are two characters.
+  it.each([['123', 0], ['12345', 0], ['😀😀', 0], ['12a4', 1]])('typed %j: %d checks', async (typed, checks) => {
     vi.mocked(getRoomBindingCustomer).mockResolvedValue({ code: 0, data: JSON.stringify({ id: 7001 }) })
     vi.mocked(verifyIdentity).mockResolvedValue({ code: 1221 })
     await open('?regionId=101&roomItem=' + encodeURIComponent(JSON.stringify({ id: 88, label: '101' })))

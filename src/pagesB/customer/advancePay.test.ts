@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/kit'
 import * as charge from '@/request/request.charge'
 import * as direct from '@/request/request.feepages'
-import { mountPages, stub, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import { miniProPay } from '@/utils/pay'
 import AdvancePay from './advancePay.vue'
 
@@ -88,7 +88,10 @@ describe('prepayment', () => {
     expect(charge.getDisabledPayMethod).toHaveBeenCalledWith({ customerId: '5002' })
     await confirm()
     expect(charge.createChargeItemDetail).toHaveBeenCalledWith({ customerId: '5002', roomId: '7002', formulaId: '301', amount: '100' })
-    expect(charge.createOrder).toHaveBeenCalledWith({ customerId: '5002', roomId: '7002', chargeIds: '60001', payType: 'wxpay', businessType: '2', programType: 'App' })
+    expect(charge.createOrder).toHaveBeenCalledWith(
+      { customerId: '5002', roomId: '7002', chargeIds: '60001', payType: 'wxpay', businessType: '2', programType: 'App' },
+      { idempotencyKey: expect.any(String) },
+    )
     expect(miniProPay).toHaveBeenCalledWith('wxpay', 'P1')
     await confirm()
     expect(toasts().at(-1)).toBe('请勿重复下单')
@@ -118,6 +121,40 @@ describe('prepayment', () => {
     await confirm()
     expect(charge.createChargeItemDetail).toHaveBeenCalledTimes(2)
     expect(charge.createOrder).toHaveBeenCalledTimes(3)
+  })
+
+  it('a time-out is told as an unknown outcome, reloads the balance, and the retry carries the same client key', async () => {
+    const timeout = () => Object.assign(new Error('timed out'), { name: 'TimeoutError' })
+    await ready()
+    await order()
+    const balances = vi.mocked(direct.getPrePayBalance).mock.calls.length
+    vi.mocked(charge.createChargeItemDetail).mockRejectedValueOnce(timeout())
+    await confirm()
+    expect(toasts().at(-1)).toBe('请求超时，请稍后查看结果')
+    expect(vi.mocked(direct.getPrePayBalance).mock.calls.length).toBe(balances + 1)
+    expect(charge.createOrder).not.toHaveBeenCalled()
+    // The bill's reply never came: the retry asks for it again.
+    vi.mocked(charge.createOrder).mockRejectedValueOnce(timeout()).mockResolvedValueOnce(ok('{"orderNo":"P1"}'))
+    await confirm()
+    expect(charge.createChargeItemDetail).toHaveBeenCalledTimes(2)
+    expect(toasts().at(-1)).toBe('请求超时，请稍后查看结果')
+    await confirm()
+    expect(charge.createChargeItemDetail).toHaveBeenCalledTimes(2)
+    const keys = vi.mocked(charge.createOrder).mock.calls.map(([, options]) => options?.idempotencyKey)
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toBeTruthy()
+    expect(keys[1]).toBe(keys[0])
+    expect(miniProPay).toHaveBeenCalledWith('wxpay', 'P1')
+  })
+
+  it('a refused order ends the attempt: the next one has a new client key', async () => {
+    await ready()
+    await order()
+    vi.mocked(charge.createOrder).mockResolvedValueOnce(ok('failed'))
+    await confirm()
+    await confirm()
+    const [first, second] = vi.mocked(charge.createOrder).mock.calls.map(([, options]) => options?.idempotencyKey)
+    expect(second).not.toBe(first)
   })
 
   it.each([

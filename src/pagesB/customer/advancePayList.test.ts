@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/kit'
 import * as charge from '@/request/request.charge'
-import { mountPages, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import Ledger from './advancePayList.vue'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showActionSheet, showModal } from '@/kit'
 import * as charge from '@/request/request.charge'
-import { mountPages, stub, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import Centre from './customerInvoiceHeader.vue'
 
 vi.mock('@/kit', async (original) => ({

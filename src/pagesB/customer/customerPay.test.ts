@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/kit'
 import { queryRoomBindings } from '@/request/request.rooms'
-import { mountPages, stub, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import CustomerPay from './customerPay.vue'
 import { customerIdsOf, payInfoUrl, paymentRooms } from './pay-rooms'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal } from '@/kit'
 import * as charge from '@/request/request.charge'
-import { mountPages, stub, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import { miniProPay } from '@/utils/pay'
 import CustomerPayInfo4Item from './customerPayInfo4Item.vue'
 

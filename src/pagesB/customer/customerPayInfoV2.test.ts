@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, showToast } from '@/kit'
 import * as charge from '@/request/request.charge'
-import { mountPages, stub, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import { unipay } from '@/utils/pay'
 import CustomerPayInfoV2 from './customerPayInfoV2.vue'
 
@@ -90,6 +90,19 @@ describe('unpaid bills of the community', () => {
     await order()
     expect(charge.createOrder).not.toHaveBeenCalled()
     expect(toasts()).toContain('有账单缺少所属房间，请下拉刷新后重试')
+  })
+
+  it.each([
+    ['a refusal hides it', () => vi.mocked(charge.checkPayingRecordV2).mockResolvedValueOnce({ code: 1, msg: 'x' } as never), false],
+    ['no reply leaves it', () => vi.mocked(charge.checkPayingRecordV2).mockRejectedValueOnce(new TypeError('Failed to fetch')), true],
+  ])('the paying link: %s', async (_case, next, kept) => {
+    vi.mocked(charge.checkPayingRecordV2).mockResolvedValue(ok('hasPayingRecord'))
+    await open()
+    expect(page().text()).toContain('您有账单待支付')
+    next()
+    harness.router.fire(harness.router.getCurrentPages().at(-1)!, 'pullDownRefresh')
+    await harness.settle()
+    expect(page().text().includes('您有账单待支付')).toBe(kept)
   })
 
   it('without a community asks for one and shows no bills', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/kit'
 import * as direct from '@/request/request.feepages'
-import { mountPages, stub, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import { emit } from '@/services/events'
 import { unipay } from '@/utils/pay'
 import Records from './customerPayRecord.vue'
@@ -84,14 +84,18 @@ describe('payment records', () => {
     expect(cards()[1]!.text()).not.toContain('去开票')
   })
 
-  it.each([
-    [101, 'wxpay'],
-    [9, 'alipay'],
-  ])('pays an open order of method %j again as %s', async (method, type) => {
+  it.each([101, 9, 10])('pays an open order of method %j again through the WeChat hand-off', async (method) => {
     await open([record(1, { Status: 3, payMethodNum: method })])
     const pay = cards()[0]!.findAll('button').find((b) => b.text() === '去支付')!
     await pay.trigger('click')
-    expect(unipay).toHaveBeenCalledWith(type, 'N1')
+    expect(unipay).toHaveBeenCalledWith('wxpay', 'N1')
+  })
+
+  it('refuses to pay an order of another method again', async () => {
+    await open([record(1, { Status: 3, payMethodNum: 102 })])
+    await cards()[0]!.findAll('button').find((b) => b.text() === '去支付')!.trigger('click')
+    expect(unipay).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toContain('不支持的支付方式')
   })
 
   it('shows a receipt number without an online order, and no invoice buttons while the tax office issues', async () => {

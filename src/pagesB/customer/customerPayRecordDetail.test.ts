@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showModal, showToast } from '@/kit'
+import { showLoading, showModal, showToast } from '@/kit'
 import * as charge from '@/request/request.charge'
 import * as pages from '@/request/request.feepages'
-import { mountPages, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import { unipay } from '@/utils/pay'
 import Detail from './customerPayRecordDetail.vue'
 
-vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/kit', async (original) => ({
+  ...(await original<typeof import('@/kit')>()),
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 vi.mock('@/request/request.charge', () => ({ recordRevocation: vi.fn() }))
 vi.mock('@/request/request.feepages', () => ({ queryOpenAccountPayRecordDetail: vi.fn() }))
 vi.mock('@/utils/pay', () => ({ unipay: vi.fn() }))
@@ -65,6 +71,31 @@ describe('payment record detail countdown', () => {
     expect(pages.queryOpenAccountPayRecordDetail).toHaveBeenCalledTimes(3)
   })
 
+  it('after the revoke at zero the toast stays: the reload shows no loading over it', async () => {
+    await open()
+    vi.mocked(pages.queryOpenAccountPayRecordDetail).mockResolvedValue(ok(paying(0)))
+    await advance(2000)
+    const said = vi.mocked(showToast).mock.invocationCallOrder.at(-1)!
+    expect(toasts().at(-1)).toBe('撤销成功')
+    expect(vi.mocked(showLoading).mock.invocationCallOrder.every((order) => order < said)).toBe(true)
+    expect(pages.queryOpenAccountPayRecordDetail).toHaveBeenCalledTimes(3)
+  })
+
+  it('a revoke at zero that fails says so on the line and can be tried again', async () => {
+    await open()
+    vi.mocked(pages.queryOpenAccountPayRecordDetail).mockResolvedValue(ok(paying(0)))
+    vi.mocked(charge.recordRevocation).mockResolvedValueOnce({ code: 1, msg: '订单状态已变更' })
+    await advance(2000)
+    expect(toasts().at(-1)).toBe('订单状态已变更')
+    expect(line()).toContain('订单自动关闭失败')
+    vi.mocked(pages.queryOpenAccountPayRecordDetail).mockResolvedValue(ok({ ...paying(0), status: 1 }))
+    await page().find('[data-test="retry-revoke"]').trigger('click')
+    await advance(0)
+    expect(charge.recordRevocation).toHaveBeenCalledTimes(2)
+    expect(toasts().at(-1)).toBe('撤销成功')
+    expect(page().find('[data-test="status"]').text()).toBe('已撤销')
+  })
+
   it('at zero revokes nothing when the reloaded record is no longer open', async () => {
     await open()
     vi.mocked(pages.queryOpenAccountPayRecordDetail).mockResolvedValue(ok({ ...paying(0), status: 0 }))
@@ -108,7 +139,7 @@ describe('payment record detail countdown', () => {
 
   it.each([
     [101, 'wxpay'],
-    [9, 'alipay'],
+    [9, 'wxpay'],
   ])('pays a method %j order again as %s and reloads 2100 ms later', async (method, type) => {
     vi.mocked(pages.queryOpenAccountPayRecordDetail).mockResolvedValue(ok(paying(60000, method)))
     await open()

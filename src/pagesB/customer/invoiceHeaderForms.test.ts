@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, showToast } from '@/kit'
 import * as charge from '@/request/request.charge'
-import { mountPages, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import { off, on } from '@/services/events'
 import Form from './addAndEditInvoiceHeader.vue'
 import List from './invoiceHeaderListView.vue'

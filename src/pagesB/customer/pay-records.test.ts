@@ -3,13 +3,15 @@ import { canDownload, canInvoice, countdownFigures, invoiceFileUrl, nextPage, pa
 
 describe('payment record rules', () => {
   it.each([
-    [101, 'wxpay'],
-    ['9', 'alipay'],
-    [10, null],
-    [102, null],
-    [undefined, null],
-  ])('the pay method %j pays again as %j', (method, type) => {
-    expect(payAgainType(method)).toBe(type)
+    [101, 'wxpay', 'wxpay'],
+    ['9', 'wxpay', 'wxpay'],
+    [10, 'wxpay', null],
+    ['10', 'wxpay', null],
+    [102, null, null],
+    [undefined, null, null],
+  ])('the pay method %j pays again from the list as %j, from the detail as %j', (method, list, detail) => {
+    expect(payAgainType(method, 'list')).toBe(list)
+    expect(payAgainType(method, 'detail')).toBe(detail)
   })
 
   it('words statuses and methods, unknown ones as nothing', () => {
@@ -32,16 +34,19 @@ describe('payment record rules', () => {
   })
 
   it.each([
-    ['https://wy.example.com/files/a.pdf', 'https://wy.example.com', true],
-    ['http://wy.example.com/files/a.pdf', 'http://wy.example.com', false],
-    ['https://evil.example.com/a.pdf', 'https://wy.example.com', false],
-    ['https://u:p@wy.example.com/a.pdf', 'https://wy.example.com', false],
-    ['http://localhost:4000/a.pdf', 'http://localhost:4000', true],
-    ['http://localhost:4001/a.pdf', 'http://localhost:4000', false],
-    ['javascript:alert(1)', 'https://wy.example.com', false],
-    ['', 'https://wy.example.com', false],
-  ])('the invoice file %j on host %j may be opened: %s', (address, host, allowed) => {
-    expect(invoiceFileUrl(address, host) !== null).toBe(allowed)
+    ['https://wy.example.com/files/a.pdf', 'https://wy.example.com', 'https://wy.example.com/files/a.pdf'],
+    ['http://wy.example.com/files/a.pdf', 'http://wy.example.com', 'http://wy.example.com/files/a.pdf'],
+    // An e-invoice platform on a host of its own.
+    ['https://fapiao.example.net/d/a.pdf?t=1', 'https://wy.example.com', 'https://fapiao.example.net/d/a.pdf?t=1'],
+    ['http://localhost:4001/a.pdf', 'http://localhost:4000', 'http://localhost:4001/a.pdf'],
+    ['/files/a.pdf', 'https://wy.example.com', 'https://wy.example.com/files/a.pdf'],
+    ['https://u:p@wy.example.com/a.pdf', 'https://wy.example.com', null],
+    ['javascript:alert(1)', 'https://wy.example.com', null],
+    ['ftp://wy.example.com/a.pdf', 'https://wy.example.com', null],
+    ['file:///etc/passwd', 'https://wy.example.com', null],
+    ['', 'https://wy.example.com', null],
+  ])('the invoice file %j on host %j opens as %j', (address, host, opened) => {
+    expect(invoiceFileUrl(address, host)).toBe(opened)
   })
 
   it('counts the line down in whole minutes and seconds', () => {

@@ -35,13 +35,13 @@ export const canInvoice = (r: RecordFlags): boolean =>
 export const canDownload = (r: RecordFlags): boolean => is(r.invoiceStatus, 1) && is(r.InvoiceFlag, 1, 2)
 
 /**
- * The pay type that pays an open order again, decided by the method the order
- * was made with (101 WeChat, 9 Alipay); null for any other method.
+ * The pay type that pays an open order again, decided by the method the order was made with:
+ * the records list takes 101, 9 and 10, the record detail 101 and 9, and both hand them to the
+ * app's WeChat payment page; null for any other method.
  */
-export function payAgainType(method: unknown): PayType | null {
-  if (is(method, 101)) return 'wxpay'
-  if (is(method, 9)) return 'alipay'
-  return null
+export function payAgainType(method: unknown, page: 'list' | 'detail'): PayType | null {
+  const codes = page === 'list' ? [101, 9, 10] : [101, 9]
+  return is(method, ...codes) ? 'wxpay' : null
 }
 
 const METHOD_NAMES: Record<string, string> = {
@@ -76,26 +76,22 @@ export function countdownFigures(leftMills: number): { minutes: number; seconds:
   return { minutes: Math.floor(left / 60000), seconds: Math.floor((left % 60000) / 1000) }
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
-
 /**
- * The invoice file address when it may be opened: on the property host's own
- * origin, over https (plain http only when that host is a loopback one, as the
- * local stand-in is), without credentials in it. Null otherwise.
+ * The invoice file address when it may be opened: an http(s) address, as the charge service
+ * gives it (an e-invoice platform may lie on another host), a path taken on the property
+ * host, and none with credentials written into it. Null otherwise. The download adds none.
  */
 export function invoiceFileUrl(address: unknown, hostUrl: string): string | null {
   if (typeof address !== 'string' || !address.trim()) return null
   let url: URL
-  let host: URL
   try {
-    url = new URL(address.trim())
-    host = new URL(hostUrl)
+    url = new URL(address.trim(), hostUrl)
   } catch {
     return null
   }
-  if (url.origin !== host.origin || url.username || url.password) return null
-  if (url.protocol === 'https:') return url.href
-  return url.protocol === 'http:' && LOOPBACK.has(url.hostname) ? url.href : null
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null
+  if (url.username || url.password) return null
+  return url.href
 }
 
 /** The records to show after one more page: the shown ones and the next ten of the full list. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, showToast } from '@/kit'
 import { submitAppraise } from '@/request/request.serviceorder'
-import { mountPages, stub, type Harness } from '../../pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import Appraise from './appraise.vue'
 
 vi.mock('@/kit', async (original) => ({
@@ -54,14 +54,17 @@ describe('appraisal', () => {
     await rate('evaluateresponsestars', 1)
     await rate('evaluateattitudestars', 3)
     await save()
-    expect(submitAppraise).toHaveBeenCalledWith({
-      serviceorderID: 'SO-1',
-      evaluatestars: 5,
-      evaluateattitudestars: 3,
-      evaluateresponsestars: 1,
-      evaluateContent: '',
-      userName: '演示住户',
-    })
+    expect(submitAppraise).toHaveBeenCalledWith(
+      {
+        serviceorderID: 'SO-1',
+        evaluatestars: 5,
+        evaluateattitudestars: 3,
+        evaluateresponsestars: 1,
+        evaluateContent: '',
+        userName: '演示住户',
+      },
+      { idempotencyKey: expect.any(String) },
+    )
     // The page below hosts no web view: the save still goes back.
     expect(harness.routes().at(-1)).toBe('pages/below')
     expect(toasts()).toEqual([['保存成功', 'success']])
@@ -80,6 +83,50 @@ describe('appraisal', () => {
     expect(harness.routes().at(-1)).toBe('pagesB/repair/appraise')
     expect((view().find('textarea').element as HTMLTextAreaElement).value).toBe('很好')
     vi.mocked(submitAppraise).mockResolvedValue({ code: 0, msg: '' })
+    await save()
+    expect(submitAppraise).toHaveBeenCalledTimes(2)
+  })
+
+  async function rateAll(): Promise<void> {
+    for (const row of ['evaluatestars', 'evaluateresponsestars', 'evaluateattitudestars']) await rate(row, 4)
+  }
+  const keys = () => vi.mocked(submitAppraise).mock.calls.map(([, options]) => options?.idempotencyKey)
+
+  it('a time-out says the outcome is unknown, and the retry carries the same client key', async () => {
+    vi.mocked(submitAppraise).mockRejectedValueOnce(Object.assign(new Error('timed out'), { name: 'TimeoutError' }))
+    await open()
+    await rateAll()
+    await save()
+    expect(toasts()).toEqual([['请求超时，请稍后查看结果', 'none']])
+    vi.mocked(submitAppraise).mockResolvedValueOnce({ code: 1, msg: 'x' }).mockResolvedValueOnce({ code: 0, msg: '' })
+    await save()
+    await save()
+    const [first, retry, next] = keys()
+    expect(retry).toBe(first)
+    // Answered: the next attempt is a new one.
+    expect(next).not.toBe(first)
+  })
+
+  it('opened as the only page, a saved appraisal relaunches the home tab', async () => {
+    vi.mocked(submitAppraise).mockResolvedValue({ code: 0, msg: '' })
+    harness = await mountPages({ [PAGE]: Appraise, '/pages/bottombars/index': stub('home') })
+    await harness.router.reLaunch({ url: `${PAGE}?serviceorderID=SO-1` })
+    await harness.settle()
+    await rateAll()
+    await save()
+    expect(harness.routes()).toEqual(['pages/bottombars/index'])
+    expect(toasts()).toEqual([['保存成功', 'success']])
+  })
+
+  it('a save whose way out fails leaves the button usable', async () => {
+    vi.mocked(submitAppraise).mockResolvedValue({ code: 0, msg: '' })
+    // No home route to relaunch: the page cannot leave and must not stay busy.
+    harness = await mountPages({ [PAGE]: Appraise })
+    await harness.router.reLaunch({ url: `${PAGE}?serviceorderID=SO-1` })
+    await harness.settle()
+    await rateAll()
+    await save()
+    expect(view().find('.appraise__bar button').classes()).not.toContain('van-button--loading')
     await save()
     expect(submitAppraise).toHaveBeenCalledTimes(2)
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/kit'
 import { navigateTo as openFormView } from '@/request/hybrid'
 import { queryServiceOrderItemDs } from '@/request/request.openaccount'
-import { mountPages, type Harness } from '../../pagesA/myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import ItemChoose from './repair-item-choose.vue'
 import TimeChoose from './repair-time-choose.vue'
 

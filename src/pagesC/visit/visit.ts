@@ -1,5 +1,6 @@
 /** The visitor form's rules: modes, serial, validity and the record it sends. */
 import { dateFormat, type UserRecord } from '@/utils'
+import { charLength } from '@/utils/chars'
 
 export const PURPOSES = ['中介看房', '搬家放行', '送货上门', '装修放行', '家政服务', '朋友来访'] as const
 export const DAYS = ['今天', '明天'] as const
@@ -87,7 +88,7 @@ export const roomText = (room: BoundRoomListItem): string => `${room.regionName 
 export function formProblem(form: VisitForm, bizType: unknown, user: UserRecord | ''): string | null {
   if (form.roomId === '' || form.roomId === undefined || form.roomId === null) return '请选择房间'
   if (!form.name) return '请输入姓名'
-  if (form.isDrive === 1 && Array.from(form.plateNo).length < 7) return '请输入正确车牌'
+  if (form.isDrive === 1 && charLength(form.plateNo) < 7) return '请输入正确车牌'
   if (form.purpose < 0 || form.purpose >= PURPOSES.length) return '请选择来访目的'
   if (form.releaseTime !== 0 && form.releaseTime !== 1) return '请选择放行时间'
   if (isInviteMode(bizType) && !(user && user.phone)) return '请先绑定手机号码'

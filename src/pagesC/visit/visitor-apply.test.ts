@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, showModal, showToast } from '@/kit'
 import { getBoundRoomList, saveVisitRecordData } from '@/request/request.openaccount'
-import { mountPages, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import VisitorApply from './visitor-apply.vue'
 
 vi.mock('@/kit', async (original) => ({
@@ -58,10 +58,13 @@ describe('visitor registration', () => {
     expect(saveVisitRecordData).toHaveBeenCalledWith(expect.objectContaining({ startTime: '2026-02-01', endTime: '2026-02-01' }))
   })
 
+  // A refusal used no serial and a new one is drawn; without a reply the visit may exist, so its
+  // serial stays and a retry is the same visit.
   it.each([
-    ['a refusal', () => vi.mocked(saveVisitRecordData).mockResolvedValue({ code: 1, msg: '编号已被使用，请重新提交' }), '编号已被使用，请重新提交'],
-    ['a failure', () => vi.mocked(saveVisitRecordData).mockRejectedValue(new TypeError('Failed to fetch')), '保存失败，请稍后重试'],
-  ])('after %s a new serial is drawn and the form is kept', async (_name, arrange, text) => {
+    ['a refusal', () => vi.mocked(saveVisitRecordData).mockResolvedValue({ code: 1, msg: '编号已被使用，请重新提交' }), '编号已被使用，请重新提交', false],
+    ['a failure', () => vi.mocked(saveVisitRecordData).mockRejectedValue(new TypeError('Failed to fetch')), '保存失败，请稍后重试', true],
+    ['a time-out', () => vi.mocked(saveVisitRecordData).mockRejectedValue(Object.assign(new Error('timed out'), { name: 'TimeoutError' })), '请求超时，请稍后重试', true],
+  ])('after %s the form is kept, its serial kept: %s', async (_name, arrange, text, kept) => {
     vi.setSystemTime(new Date(2026, 2, 9, 10, 0, 0, 123))
     await open()
     await fill()
@@ -70,7 +73,7 @@ describe('visitor registration', () => {
     vi.setSystemTime(new Date(2026, 2, 9, 10, 0, 1, 456))
     await save()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: text }))
-    expect(serial()).not.toBe(first)
+    expect(serial() === first).toBe(kept)
     expect((harness.wrapper.find('input[placeholder="请填写姓名"]').element as HTMLInputElement).value).toBe('张三')
     expect(showModal).not.toHaveBeenCalled()
   })

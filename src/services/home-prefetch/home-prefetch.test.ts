@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as kit from '@/utils/testing/kit'
+import * as kit from '@/testing/kit'
 import { createFakeAdapter } from '@/kit/device/fake'
 
-vi.mock('@/kit', () => import('@/utils/testing/kit'))
+vi.mock('@/kit', () => import('@/testing/kit'))
 
 const TOKEN = 'tok-1'
 const REGION = { id: 101, regionName: '塔维花园' }

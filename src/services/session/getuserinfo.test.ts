@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as kit from '@/utils/testing/kit'
-import { startTestServer, type TestServer } from '@/utils/testing/server'
+import * as kit from '@/testing/kit'
+import { startTestServer, type TestServer } from '@/testing/server'
 import { getuserinfo } from './user-info'
 
-vi.mock('@/kit', () => import('@/utils/testing/kit'))
+vi.mock('@/kit', () => import('@/testing/kit'))
 
 let server: TestServer
 beforeEach(() => {

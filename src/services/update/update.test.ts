@@ -6,7 +6,7 @@ import { bbq } from '@/request/request.user'
 import { prefetchHome } from '@/services/home-prefetch'
 import { createStartFlow, defaultDeps, type StartDeps, type UpdateRecord } from './update'
 
-vi.mock('@/kit', () => import('@/utils/testing/kit'))
+vi.mock('@/kit', () => import('@/testing/kit'))
 vi.mock('@/request/request.user', () => ({ bbq: vi.fn() }))
 vi.mock('@/services/home-prefetch', () => ({ prefetchHome: vi.fn(), dropHomePrefetch: vi.fn() }))
 

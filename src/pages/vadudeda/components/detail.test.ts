@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/kit'
-import { mountPages, stub, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import Detail from '../detail/detail.vue'
 import Detail2 from '../detail/detail2.vue'
 import Detail3 from '../detail/detail3.vue'

@@ -1,6 +1,6 @@
 /** The entry record of the four detail pages and the loading of an entry by the route's `id`. */
 import { ref, type Ref } from 'vue'
-import { makePhoneCall, onLoad, onUnload, showToast } from '@/kit'
+import { decodeComponent, makePhoneCall, onLoad, onUnload, showToast } from '@/kit'
 import { goBack, lifeImage } from './life'
 
 /** One block of an introduction. */
@@ -38,18 +38,10 @@ export const PHONE = lifeImage('betterHome/phone.jpg')
 
 export const MISSING_ENTRY = '数据异常'
 
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 /** The entry under `id`, compared exactly; none for an unknown key or one without banners. */
 export function findEntry<T extends LifeDetail>(table: Readonly<Record<string, T>>, id: string | undefined): T | null {
   if (id === undefined) return null
-  const key = decode(id)
+  const key = decodeComponent(id)
   const entry = Object.hasOwn(table, key) ? table[key] : undefined
   return entry && Array.isArray(entry.banners) && entry.banners.length > 0 ? entry : null
 }

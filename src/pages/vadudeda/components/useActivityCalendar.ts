@@ -1,7 +1,8 @@
 /** The activity calendar's state: the framed day, its week and the activities loaded for it. */
 import { computed, ref } from 'vue'
 import { getStorageSync, showToast } from '@/kit'
-import { callApi, isOk, tellFailure, type ApiFailure } from '@/composables/useApi'
+import { isOk } from '@/composables/useApi'
+import { useReply } from '@/composables/useReply'
 import { getCommunityActivityList } from '@/request/request.openaccount'
 import { REGION_KEY } from '@/utils/storage-keys'
 import { addDays, formatDate, getDateDotCount, monthText, readDate, toActivityCards, weekDates, type ActivityCard } from './week'
@@ -26,23 +27,24 @@ export function useActivityCalendar(now: () => Date = () => new Date()) {
   const month = computed(() => monthText(selectedDate.value))
   const filteredActivityList = computed(() => activityList.value)
 
-  /** Loads the framed day; what comes back after the frame moved on is dropped, failures too. */
+  // What comes back after the frame moved on is dropped, failures too.
+  const activities = useReply({
+    send: (date: string) => getCommunityActivityList({ code: ACTIVITY_LIST_CODE, regionId: regionIdText(), date }),
+    failText: LOAD_FAILED,
+    pick: (reply) => {
+      if (!isOk(reply)) {
+        showToast({ title: typeof reply.msg === 'string' && reply.msg ? reply.msg : LOAD_FAILED, icon: 'none', duration: 2000 })
+        return undefined
+      }
+      const cards = toActivityCards(reply.data)
+      if (cards) activityList.value = cards
+      return undefined
+    },
+  })
+
+  /** Loads the framed day. */
   async function loadData(): Promise<void> {
-    const date = selectedDateStr.value
-    let failure: ApiFailure | undefined
-    const reply = await callApi(
-      () => getCommunityActivityList({ code: ACTIVITY_LIST_CODE, regionId: regionIdText(), date }),
-      { onError: (f) => (failure = f) },
-    )
-    if (date !== selectedDateStr.value) return
-    if (failure) return tellFailure(failure, { failText: LOAD_FAILED })
-    if (!reply) return
-    if (!isOk(reply)) {
-      showToast({ title: typeof reply.msg === 'string' && reply.msg ? reply.msg : LOAD_FAILED, icon: 'none', duration: 2000 })
-      return
-    }
-    const cards = toActivityCards(reply.data)
-    if (cards) activityList.value = cards
+    await activities.refresh(selectedDateStr.value)
   }
 
   /** Frames a day and loads it. */

@@ -1,13 +1,5 @@
 /** What the life web page viewer shows for its query `url`. */
-import { isFrameAddress } from '@/kit'
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+import { decodeComponent, isFrameAddress } from '@/kit'
 
 /** Only whole web addresses, and never the app's own document (the kit's frame rule). */
 export function isWebAddress(address: string): boolean {
@@ -16,6 +8,6 @@ export function isWebAddress(address: string): boolean {
 
 /** The decoded address, or "" when it is no http(s) address. */
 export function viewerAddress(queryUrl: string | undefined): string {
-  const address = decode(queryUrl ?? '')
+  const address = decodeComponent(queryUrl ?? '')
   return isWebAddress(address) ? address : ''
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it } from 'vitest'
 import { OUTSIDE_SANDBOX } from '@/kit'
-import { mountPages, type Harness } from '@/pagesA/myinfo/page-harness'
+import { mountPages, type Harness } from '@/testing/page-harness'
 import Viewer from './webView.vue'
 
 const PAGE = '/pages/vadudeda/webView/webView'

@@ -109,6 +109,12 @@ export function useMessageList() {
     removeStorageSync(MESSAGE_CATEGORY_KEY)
   }
 
+  /** After a failed load: counts and the current view again, from the first page. */
+  async function retry(): Promise<void> {
+    await loadInfo()
+    await reloadView()
+  }
+
   /** A show after another page was opened reloads counts and the view it came back to. */
   async function show(): Promise<void> {
     if (!openedOther) return
@@ -160,6 +166,7 @@ export function useMessageList() {
     state: list.state,
     load,
     show,
+    retry,
     loadMore: list.loadMore,
     showCategory,
     openMessage,

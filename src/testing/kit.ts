@@ -1,7 +1,7 @@
 /**
  * A stand-in for `@/kit` in unit tests of the shell: the real storage, app
  * record and device adapter, recording fakes for navigation and the UI.
- * Use: vi.mock('@/kit', () => import('@/utils/testing/kit')).
+ * Use: vi.mock('@/kit', () => import('@/testing/kit')).
  */
 import { vi } from 'vitest'
 

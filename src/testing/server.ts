@@ -1,7 +1,7 @@
 /**
  * A property host for unit tests of API callers, signed in on the sign-in
  * page: every request is recorded and answered with `server.reply`, status 200.
- * Call in `beforeEach` after vi.mock('@/kit', () => import('@/utils/testing/kit')).
+ * Call in `beforeEach` after vi.mock('@/kit', () => import('@/testing/kit')).
  */
 import { vi } from 'vitest'
 import { createFakeAdapter } from '@/kit/device/fake'

@@ -1,4 +1,4 @@
-/** Mounts account pages on a real kit page stack, for component tests. */
+/** Mounts pages on a real kit page stack, for component tests. */
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createRouter, useRouter, type Router } from '@/kit'

@@ -1,1 +1,0 @@
-export { preloadKitUi } from '@/kit/testing'
