@@ -201,12 +201,14 @@ async function listenLoopback6(app: FastifyInstance, port: number): Promise<Serv
 function registerBodyParsers(app: FastifyInstance): void {
   // Lenient like the real host: an empty JSON body is an empty record, not a 400.
   app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
     const source = String(text).trim()
     if (source === '') return done(null, {})
     try {
       done(null, JSON.parse(source))
     } catch {
+      // The form layer's row posts say JSON but send the form field `data`, as the form server reads them.
+      if (isFormServerPath(pathOf(request.url)) && /^[\w%.~*-]+=/.test(source)) return done(null, Object.fromEntries(new URLSearchParams(source)))
       done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined)
     }
   })
