@@ -63,6 +63,20 @@ export default tseslint.config(
     rules: { 'local/stay-inside': ['error', ['src/hybrid/html', 'src/shared']] },
   },
   {
+    // The form server's view scripts: classic scripts on its pages, over the form layer's globals.
+    files: ['sandbox/formserver/views/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        $cm: 'readonly', $request: 'readonly', $common: 'readonly', $webcontext: 'readonly', Vue: 'readonly', vmFuncArray: 'readonly',
+        viewServerData: 'readonly', formPage: 'readonly', appBridge: 'readonly', app: 'readonly', QZBoardManager: 'readonly',
+        resetJQDate: 'readonly', vm: 'writable',
+      },
+    },
+    // `new Vue({ data: {...} })` of the older API, which the pages' view framework keeps; `var self = this` for callbacks.
+    rules: { 'vue/no-deprecated-data-object-declaration': 'off', 'vue/order-in-components': 'off', '@typescript-eslint/no-this-alias': 'off' },
+  },
+  {
     files: ['src/shared/**'],
     plugins: { local: { rules: { 'stay-inside': stayInside } } },
     rules: { 'local/stay-inside': ['error', ['src/shared']] },

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { ApiResult } from '../api.ts'
 import { defineFormRoutes, type FormContext } from './registry.ts'
 import { masterRecord, packageFiles, type Package } from './package.ts'
+import { saveToOwnView } from './views/index.ts'
 import { formStore, idText, isRecord, ticketValid, type Columns, type ReplyRoad, type StoredRow, type StoredView } from './store.ts'
 
 const MAX_REMOVED_ROWS = 200
@@ -58,6 +59,8 @@ const owned = (ctx: FormContext, rows: StoredRow[], table: string, id: string, t
 /** "/rest/viewdata/...": saving, updating and deleting the account's own records of a view. */
 export default defineFormRoutes((form) => {
   form.rest<Package>('/viewdata/saveData/:viewUID', (ctx) => {
+    const own = saveToOwnView(ctx, 'save')
+    if (own) return own
     const view = viewOf(ctx)
     if (!view) return ctx.raw({ code: 400, message: '视图与地址不符' }, 400)
     const record = masterRecord(ctx.data, view.tables)
@@ -70,6 +73,8 @@ export default defineFormRoutes((form) => {
   })
 
   form.rest<Package>('/viewdata/updateData/:viewUID', (ctx) => {
+    const own = saveToOwnView(ctx, 'update')
+    if (own) return own
     const view = viewOf(ctx)
     if (!view) return ctx.raw({ code: 400, message: '视图与地址不符' }, 400)
     const record = masterRecord(ctx.data, view.tables)
