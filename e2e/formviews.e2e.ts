@@ -1,7 +1,9 @@
 import type { Frame, Page, TestInfo } from '@playwright/test'
 import { expect, test, type SandboxHandle } from './fixtures'
 import { topRoute } from './kit-hook'
-import { visiblePage } from './resident'
+import { openAsResident, visiblePage } from './resident'
+import { addOrder } from '../sandbox/property/serviceorder.ts'
+import { startProcess } from '../sandbox/formserver/workflow-start.ts'
 
 const HOME = 'pages/bottombars/index'
 const MY = 'pages/bottombars/my'
@@ -51,11 +53,16 @@ const toast = (frame: Frame) => frame.locator('.toast.modal-in .toast-text')
 
 /** A screenshot of the phone's screen, kept in the flow's output folder for a reviewer. */
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${String(++shots).padStart(2, '0')}-${name.replace(/\W+/g, '-')}.png`)
+  const path = info.outputPath(`${String(info.attachments.length + 1).padStart(2, '0')}-${name.replace(/\W+/g, '-')}.png`)
   await page.screenshot({ path })
   await info.attach(name, { path, contentType: 'image/png' })
 }
-let shots = 0
+
+/** Once a popup of the UI framework has slid in: a tap during the slide lands elsewhere. */
+async function settled(frame: Frame, selector: string): Promise<void> {
+  await expect(frame.locator(selector).first()).toHaveClass(/modal-in/)
+  await expect.poll(() => frame.evaluate((s) => document.querySelector(s)!.getAnimations({ subtree: true }).length, selector)).toBe(0)
+}
 
 async function drawSignature(page: Page, frame: Frame): Promise<void> {
   const box = (await frame.locator('#signature-board canvas').boundingBox())!
@@ -113,14 +120,23 @@ test('a repair filed through the tile and the choice pages is found, finished, a
   await form.locator('#save').click()
   await expect(toast(form)).toContainText('请检查( 问题描述 )字段是否正确')
   await expect(toast(form)).toContainText('请检查( 签名 )字段是否正确')
+  await settled(form, '.toast')
+  await shot(page, info, 'repair form refused')
+  await expect(toast(form)).toHaveCount(0, { timeout: 5000 })
   await form.locator('#serviceorder_content textarea').fill('厨房插座一用电器就跳闸')
   for (const colour of ['#e33', '#33e']) {
     await form.setInputFiles('#photo-input', { name: `plug-${colour.slice(1)}.jpg`, mimeType: 'image/jpeg', buffer: await photo(page, colour) })
     await expect(form.locator('.photo[data-attach]')).toHaveCount(colour === '#e33' ? 1 : 2)
   }
+  // Removing a photo asks first; cancelled, both stay.
+  await form.locator('.photo[data-attach] .photo-remove').nth(1).click()
+  await expect(form.locator('.dialog.modal-in')).toContainText('是否移除这张图片?')
+  await settled(form, '.dialog.modal-in')
+  await shot(page, info, 'remove photo dialog')
+  await form.locator('.dialog.modal-in .dialog-button', { hasText: '取消' }).click()
+  await expect(form.locator('.photo[data-attach]')).toHaveCount(2)
   await form.locator('[data-test="sign"]').click()
-  await expect(form.locator('.popup-signature')).toHaveClass(/modal-in/)
-  await expect.poll(() => form.evaluate(() => document.querySelector('.popup-signature')!.getAnimations().length)).toBe(0)
+  await settled(form, '.popup-signature')
   await shot(page, info, 'signature popup')
   await drawSignature(page, form)
   await form.locator('#sign-save').click()
@@ -211,7 +227,7 @@ test('a family member added from the family page is listed, and edited there aga
   await form.locator('#member_username input').fill('王小明')
   await form.locator('#member_mobile input').fill('1390000')
   await form.locator('[data-test="relation"]').click()
-  await expect(form.locator('.popup-select')).toHaveClass(/modal-in/)
+  await settled(form, '.popup-select')
   await shot(page, info, 'relation choice')
   await form.locator('.popup-select .select-option', { hasText: '子女' }).click()
   await expect(form.locator('.popup-select')).not.toHaveClass(/modal-in/)
@@ -292,4 +308,106 @@ test('a visitor invited through the tile is found in the My tab’s visitor list
   await expect(card).toContainText('塔维花园 1栋1单元1203')
   await shot(page, info, 'my visitors')
   expect(errors).toEqual([])
+})
+
+test('the pickers of the form layer search, choose several and hand the choice back to the field', async ({ page, sandbox }, info) => {
+  await openAsResident(page, sandbox, `${CONTAINER}?viewUID=PropCustomerMemberView&mode=add&title=x&regionId=101`)
+  const form = await hosted(page, /\/addview\/PropCustomerMemberView\?/, '#member_username')
+  const pick = async (open: string, search: string, names: string[]) => {
+    await form.evaluate((call) => {
+      const [method, model] = call.split(':') as [string, string]
+      ;(window as unknown as { vm: Record<string, (m: string) => void> }).vm[method]!(model)
+    }, open)
+    await settled(form, '.popup.modal-in')
+    const picker = form.frameLocator('.popup.modal-in iframe')
+    await expect(picker.locator('label[data-id]').first()).toBeVisible()
+    await picker.locator('#picker-search').fill(search)
+    for (const name of names) await picker.locator('label[data-id]', { hasText: name }).click()
+    await expect(picker.locator('[data-test="chosen"]')).toHaveText('已选：' + names.join('、'))
+    await shot(page, info, open.split(':')[0]!)
+    await picker.locator('#picker-ok').click()
+    await expect(form.locator('.popup.modal-in')).toHaveCount(0)
+  }
+  await pick('cor_UserSelect:member.username', '李', ['李师傅'])
+  await expect(form.locator('#member_username input')).toHaveValue('13')
+  await pick('cor_DepartSelect:member.idcardno', '部', ['安保部', '保洁绿化部'])
+  await expect(form.locator('#member_idcardno input')).toHaveValue('安保部,保洁绿化部')
+  await pick('cor_RegionSelect:member.mobile', '新城', ['塔维新城'])
+  await expect(form.locator('#member_mobile input')).toHaveValue('塔维新城')
+
+  // A tap on the page beside a picker closes it and changes nothing.
+  await form.evaluate(() => (window as unknown as { vm: { cor_UserSelect(m: string): void } }).vm.cor_UserSelect('member.username'))
+  await settled(form, '.popup.modal-in')
+  await form.locator('.popup-backdrop.backdrop-in').click({ position: { x: 40, y: 40 } })
+  await expect(form.locator('.popup.modal-in')).toHaveCount(0)
+  await expect(form.locator('#member_username input')).toHaveValue('13')
+})
+
+test('the My tab’s complaint and enrolment lists show the account’s own records', async ({ page, sandbox }, info) => {
+  // An enrolment made on the activity page is what the enrolment list shows.
+  await openAsResident(page, sandbox, 'pagesA/community/activetydetail?id=301')
+  await visiblePage(page).locator('[data-test="enrol-button"]').click()
+  const enrol = page.locator('[data-test="enrol-form"]:visible')
+  await enrol.getByPlaceholder('请填写报名人备注').fill('带两位家人')
+  await enrol.getByRole('button', { name: '确认报名' }).click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  await expect(visiblePage(page).locator('[data-test="enrol-button"]')).toHaveText('已报名')
+
+  await openMyList(page, '我的社区报名')
+  const enrolments = await hosted(page, /\/listview\/CommunityActivityEnrollMobileList\?/, '[data-activity]')
+  await expect(enrolments.locator('.record-card')).toHaveCount(1)
+  await expect(enrolments.locator('.record-title')).toHaveText('社区读书会')
+  await expect(enrolments.locator('.record-card')).toContainText('带两位家人')
+  await shot(page, info, 'my enrolments')
+  await page.evaluate(() => window.__kitTest!.router!.navigateBack())
+
+  await openMyList(page, '我的投诉表扬')
+  const complaints = await hosted(page, /\/listview\/ServiceOrderComplaintPraiseList\?/, '[data-record]')
+  await expect(complaints.locator('.record-title')).toHaveText(['[表扬] 保安大哥帮忙搬家具', '[投诉] 夜间施工噪音'])
+  await shot(page, info, 'my complaints')
+})
+
+test('the repair form works under the context of the microservice that its light app by code names', async ({ page, sandbox }) => {
+  await openAsResident(page, sandbox, `${CONTAINER}?context=${encodeURIComponent('/property')}&viewUID=ServiceOrderPropertyRepairView&mode=add&title=x&regionId=101`)
+  const form = await hosted(page, /\/property\/bpmengine\/view\/addview\/ServiceOrderPropertyRepairView\?/, '[data-test="choose-item"]')
+  await form.setInputFiles('#photo-input', { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await photo(page, '#3c3') })
+  await expect(form.locator('.photo[data-attach] img')).toHaveCount(1)
+  await expect.poll(() => form.locator('.photo[data-attach] img').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
+  expect(sandbox.formLog('/property/MediaUploadServlet')).toHaveLength(1)
+})
+
+test('a short page under the pull-down refresh fills the screen with its background', async ({ page, sandbox }, info) => {
+  await openAsResident(page, sandbox, 'pagesB/customer/customerPayInfoV2')
+  await expect(visiblePage(page).locator('.fee-customer').first()).toBeVisible()
+  const gap = await visiblePage(page).evaluate((root) => {
+    const body = root.querySelector('.kit-page__body')!.getBoundingClientRect()
+    const own = root.querySelector('.fee-page')!.getBoundingClientRect()
+    return Math.round(body.bottom - own.bottom)
+  })
+  await shot(page, info, 'bills of the community')
+  expect(gap).toBeLessThanOrEqual(0)
+})
+
+test('a repair process the resident withdrew on its trace comes back to the list as a task to handle', async ({ page, sandbox }, info) => {
+  const state = sandbox.server.state
+  const order = addOrder(state, 1, { title: '楼道灯不亮', record: { itemname: '公共设施 / 路灯不亮' }, files: {} })
+  const process = startProcess(state, state.accountById(1)!, 'RepairFlow', order.title)!
+  Object.assign(order, { processInstanceId: process.id, processTicket: process.ticket })
+  await openAsResident(page, sandbox, `${CONTAINER}?viewUID=ServiceOrderPropertyRepairList&mode=list&title=${encodeURIComponent('我的报事')}`)
+  const list = await hosted(page, /\/listview\/ServiceOrderPropertyRepairList\?/, `[data-order="${order.id}"]`)
+  const card = list.locator(`[data-order="${order.id}"]`)
+  await expect(card.locator('[data-test="handle"]')).toHaveCount(0)
+
+  await card.locator('[data-test="trace"]').click()
+  const trace = page.frameLocator('.kit-page:visible iframe')
+  await trace.locator('#btn-pullback').click()
+  await trace.locator('.dialog.modal-in .dialog-button', { hasText: '确认' }).click()
+  await expect(trace.locator('.toast', { hasText: '撤回成功' })).toBeVisible()
+  // Back on the list, which reads the orders again: the task is the resident's now.
+  await expect.poll(() => topRoute(page)).toBe(CONTAINER)
+  await expect(card.locator('[data-test="handle"]')).toBeVisible({ timeout: 10_000 })
+  await card.locator('[data-test="handle"]').click()
+  const panel = page.frameLocator('.kit-page:visible iframe')
+  await expect(panel.locator('.line-btn', { hasText: '同意' })).toBeVisible({ timeout: 15_000 })
+  await shot(page, info, 'task panel')
 })

@@ -39,4 +39,14 @@
       $cm.ui.toast('报事加载失败，请稍后重试', { type: 'error' })
     })
   })
+
+  // Shown again after a page above it (a trace, a task, a detail), the list reads what changed there.
+  if (typeof IntersectionObserver === 'function') {
+    var shown = true
+    new IntersectionObserver(function (entries) {
+      var visible = entries.some(function (entry) { return entry.isIntersecting })
+      if (visible && !shown) vm.cor_listloadRefresh(SOURCE, 'pagenation_' + SOURCE)
+      shown = visible
+    }).observe(document.getElementById('app'))
+  }
 })()

@@ -74,6 +74,11 @@ describe('view pages', () => {
     expect((await get(`${context}/bpmengine/resources/form-page.js`)).statusCode).toBe(200)
   })
 
+  it('hand the same language pack to the view scripts of the local pages', async () => {
+    const script = await get(`/bpmengine/hybridview/RepairWorkflow?jwtcode=${token}`)
+    expect(script.body).toContain('R.f7 = Object.assign(R.f7 || {}, {\\"empty_datasource\\":\\"没有配置数据源\\"')
+  })
+
   it('ask for a sign-in, and show no record of another account', async () => {
     expect((await get('/bpmengine/view/listview/ServiceOrderPropertyRepairList?jwtcode=forged')).statusCode).toBe(401)
     expect((await get(`/bpmengine/view/detailview/PropCustomerMemberView?mode=update&dataKey=301&tk=tk-301&jwtcode=${other}`)).statusCode).toBe(404)
@@ -89,6 +94,9 @@ describe('view pages', () => {
       expect(res.statusCode).toBe(404)
       expect(res.body).toContain('没有这个视图')
       expect((await plain.app.inject({ method: 'POST', url: '/__sandbox/serviceorder/finish', payload: { id: 'SO-2024-0002' } })).statusCode).toBe(404)
+      // Its own views answer as in a test run.
+      const signedIn = plain.state.issueToken(1)
+      expect((await plain.app.inject({ method: 'GET', url: `/bpmengine/view/listview/ServiceOrderPropertyRepairList?jwtcode=${signedIn}` })).statusCode).toBe(200)
     } finally {
       await plain.close()
     }
