@@ -411,3 +411,16 @@ test('a repair process the resident withdrew on its trace comes back to the list
   await expect(panel.locator('.line-btn', { hasText: '同意' })).toBeVisible({ timeout: 15_000 })
   await shot(page, info, 'task panel')
 })
+
+test('the My tab’s tiles stand over the header they overlap, not under it', async ({ page, sandbox }, info) => {
+  await openAsResident(page, sandbox, MY)
+  const tiles = visiblePage(page).locator('.my__tiles')
+  await expect(tiles).toBeVisible()
+  const onTop = await tiles.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 4)
+    return !!hit && el.contains(hit)
+  })
+  await shot(page, info, 'my tab')
+  expect(onTop).toBe(true)
+})
