@@ -15,7 +15,7 @@ const TABLE = 'member'
 export const RELATIONS = ['配偶', '子女', '父亲', '母亲', '兄弟姐妹', '租客', '其他']
 const ID_CARD = /^\d{17}[\dXx]$/
 
-const roomsOf = (ctx: FormContext | Parameters<typeof boundRooms>[0], account: Account, regionId: string): MemberRoom[] =>
+const roomsOf = (ctx: Parameters<typeof boundRooms>[0], account: Account, regionId: string): MemberRoom[] =>
   boundRooms(ctx, account, regionId).map((room) => ({ roomId: room.propRoom_ID, regionName: room.regionName, roomNo: room.fullRoomNo }))
 
 const datasetOf = (columns: Fields) => ({ viewUID: VIEW_UID, data: [{ tablename: TABLE, subtable: false, rows: [{ status: 0, columns }] }] })
