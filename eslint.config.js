@@ -26,4 +26,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The form server's view scripts: classic scripts on its pages, over the form layer's globals.
+    files: ['sandbox/formserver/views/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        $cm: 'readonly', $request: 'readonly', $common: 'readonly', $webcontext: 'readonly', Vue: 'readonly', vmFuncArray: 'readonly',
+        viewServerData: 'readonly', formPage: 'readonly', appBridge: 'readonly', app: 'readonly', QZBoardManager: 'readonly',
+        resetJQDate: 'readonly', vm: 'writable',
+      },
+    },
+    // `new Vue({ data: {...} })` of the older API, which the pages' view framework keeps; `var self = this` for callbacks.
+    rules: { 'vue/no-deprecated-data-object-declaration': 'off', 'vue/order-in-components': 'off', '@typescript-eslint/no-this-alias': 'off' },
+  },
 )

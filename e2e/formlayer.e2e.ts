@@ -179,7 +179,8 @@ test('the form view fills, pages, picks, attaches, signs, validates and saves; a
   // A tap on the photo previews it through the app, at its full address.
   await edit.locator('img.photo').click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
-  await expect(page.locator('.van-image-preview img').first()).toHaveAttribute('src', `${sandbox.url}/bpmengine/media/${photoId}`)
+  // The address carries its short-lived signature: a picture tag cannot send the token.
+  await expect(page.locator('.van-image-preview img').first()).toHaveAttribute('src', new RegExp(`^${sandbox.url}/bpmengine/media/${photoId}\\?e=\\d+&s=[0-9a-f]{64}$`))
   await page.locator('.van-image-preview').tap()
   await expect(page.locator('.van-image-preview')).toBeHidden()
 

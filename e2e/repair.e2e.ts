@@ -13,7 +13,8 @@ async function hosted(page: Page, viewUID: string, selector: string): Promise<Fr
   await frame.waitForSelector(selector, { state: 'attached' })
   return frame
 }
-const field = (frame: Frame, name: string) => frame.locator(`[data-name="${name}"]`).first()
+/** A field of the open record, as the server view received it in its address. */
+const field = (frame: Frame, name: string) => new URL(frame.url()).searchParams.get(name)
 
 test('a repair type and item lead straight to the repair form view', async ({ page, sandbox }) => {
   await openAt(page, sandbox, 'pagesB/repair/typechoose')
@@ -29,12 +30,14 @@ test('a repair type and item lead straight to the repair form view', async ({ pa
   await choose.locator('[data-test="choice-item"]', { hasText: '电路跳闸' }).click()
 
   await expect.poll(() => topRoute(page)).toBe(CONTAINER)
-  const frame = await hosted(page, 'ServiceOrderPropertyRepairView', '#fields')
-  await expect(frame.locator('#view')).toHaveText('addview ServiceOrderPropertyRepairView')
+  const frame = await hosted(page, 'ServiceOrderPropertyRepairView', '[data-test="item"]')
+  expect(new URL(frame.url()).pathname).toBe('/bpmengine/view/addview/ServiceOrderPropertyRepairView')
   for (const [name, value] of [
     ['serviceOrderItemDetailId', '5102'], ['isinner', '1'], ['tabIndex', '1'], ['regionId', '101'],
     ['userName', '演示住户'], ['loginId', '1'], ['phone', '13800000000'], ['openid', 'o-demo'],
-  ]) await expect(field(frame, name!)).toHaveText(`${name}=${value}`)
+  ]) expect(field(frame, name!), name).toBe(value)
+  // The form shows the item it was opened for.
+  await expect(frame.locator('[data-test="item"]')).toHaveText('户内维修 · 水电维修 / 电路跳闸')
   await expect(visiblePage(page).locator('.van-nav-bar__title')).toHaveText('户内维修')
 })
 
@@ -47,11 +50,13 @@ test('the time choice, opened by its route, hands the slot on as local start and
   const text = (await slot.textContent())!.replace('>', '').trim()
   expect(text).toMatch(/^\d{4}-\d{2}-\d{2} 08:30~09:30$/)
   await slot.click()
-  const frame = await hosted(page, 'ServiceOrderPropertyRepairView', '#fields')
-  await expect(field(frame, 'serviceOrderItemDetailId')).toHaveText('serviceOrderItemDetailId=6101')
-  await expect(field(frame, 'title')).toHaveText('title=公区报事')
-  const start = Number((await field(frame, 'hopeStartTs').textContent())!.split('=')[1])
-  const end = Number((await field(frame, 'hopeEndTs').textContent())!.split('=')[1])
+  const frame = await hosted(page, 'ServiceOrderPropertyRepairView', '[data-test="time"]')
+  expect(field(frame, 'serviceOrderItemDetailId')).toBe('6101')
+  expect(field(frame, 'title')).toBe('公区报事')
+  const start = Number(field(frame, 'hopeStartTs'))
+  const end = Number(field(frame, 'hopeEndTs'))
+  // The form shows the slot it was opened for, in the phone's own time.
+  await expect(frame.locator('[data-test="time"]')).toHaveText(text)
   const [y, m, d] = text.slice(0, 10).split('-').map(Number)
   expect(start).toBe(await page.evaluate(([yy, mm, dd]) => new Date(yy!, mm! - 1, dd!, 8, 30).getTime(), [y, m, d]))
   expect(end - start).toBe(3_600_000)
@@ -61,6 +66,7 @@ test('an order is appraised from the order list view, which shows it once back',
   await openAt(page, sandbox, 'pagesB/repair/typechoose')
   await visiblePage(page).locator('[data-test="mine"]').click()
   let frame = await hosted(page, 'ServiceOrderPropertyRepairList', '[data-order]')
+  const queries = () => sandbox.formLog('/rest/datasource/queryDataSource/ServiceOrderPropertyRepairDS')
   await expect(visiblePage(page).locator('.van-nav-bar__title')).toHaveText('我的报事')
   const order = frame.locator('[data-order="SO-2024-0001"]')
   await order.getByRole('button', { name: '评价' }).click()
@@ -86,5 +92,5 @@ test('an order is appraised from the order list view, which shows it once back',
   frame = await hosted(page, 'ServiceOrderPropertyRepairList', '.appraised')
   await expect(frame.locator('[data-order="SO-2024-0001"] .appraised')).toHaveText('已评价 5星')
   await expect(frame.locator('[data-order="SO-2024-0002"] button')).toHaveCount(0)
-  expect(sandbox.log('/api/client/serviceorderinfo/queryAll')).toHaveLength(2)
+  expect(queries()).toHaveLength(2)
 })

@@ -171,8 +171,18 @@ function copyClassicPages(): void {
   }
 }
 
-/** Style sheets of the pages' libraries, copied beside the pages. */
-const VENDOR_SHEETS: [string, string][] = [['framework7/framework7-bundle.min.css', 'resources/framework7/framework7-bundle.min.css']]
+const IONICONS_FONTS = ['eot', 'svg', 'ttf', 'woff', 'woff2'].map((kind): [string, string] => [
+  `ionicons/dist/fonts/ionicons.${kind}`,
+  `resources/ionicons/fonts/ionicons.${kind}`,
+])
+
+/** Style sheets of the pages' libraries, and the fonts they name, copied beside the pages. */
+const VENDOR_SHEETS: [string, string][] = [
+  ['framework7/framework7-bundle.min.css', 'resources/framework7/framework7-bundle.min.css'],
+  // The icon classes of the pages ("ion-ios-...", "ion-md-..."); the sheet finds its fonts at ../fonts/.
+  ['ionicons/dist/css/ionicons.min.css', 'resources/ionicons/css/ionicons.min.css'],
+  ...IONICONS_FONTS,
+]
 
 export default defineConfig({
   root: PAGES_SRC,

@@ -229,20 +229,26 @@ async function listenLoopback6(app: FastifyInstance, port: number): Promise<Serv
 function registerBodyParsers(app: FastifyInstance): void {
   // Lenient like the real host: an empty JSON body is an empty record, not a 400.
   app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
     const source = String(text).trim()
     if (source === '') return done(null, {})
     try {
       done(null, parseClientJson(source))
     } catch (error) {
+      // The form layer's row posts say JSON but send the form field `data`, as the form server reads them.
+      if (isFormServerPath(pathOf(request.url)) && /^[\w%.~*-]+=/.test(source)) return formFields(source, done)
       done(error as ClientInputError, undefined)
     }
   })
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
-    const fields = [...new URLSearchParams(String(text))]
-    if (fields.some(([name]) => isPrototypeName(name))) return done(new ClientInputError(), undefined)
-    done(null, Object.fromEntries(fields))
-  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) =>
+    formFields(String(text), done),
+  )
+}
+
+function formFields(text: string, done: (error: Error | null, body?: unknown) => void): void {
+  const fields = [...new URLSearchParams(text)]
+  if (fields.some(([name]) => isPrototypeName(name))) return done(new ClientInputError(), undefined)
+  done(null, Object.fromEntries(fields))
 }
 
 interface MultipartPart {

@@ -1,24 +1,11 @@
 import { defineRoutes, type ApiContext } from '../api.ts'
 import { pageWithServer } from '../view-pages.ts'
 import type { Account } from '../state.ts'
-import { attachmentFile, ownMedia } from './media.ts'
+import { attachmentOf } from './files.ts'
 import { formStore } from './store.ts'
 
 const VIEW_UID = 'RepairApplyView'
 const TABLE = 'repairapply'
-
-/** The file groups of a record: each field whose value lists only the account's uploads, under its last id. */
-function attachmentsOf(ctx: ApiContext, account: Account, columns: Record<string, unknown>): Record<string, unknown[]> {
-  const files: Record<string, unknown[]> = {}
-  for (const value of Object.values(columns)) {
-    if (typeof value !== 'string' || value === '') continue
-    const ids = value.split(',')
-    const found = ownMedia(ctx, account.id, ids)
-    if (!found) continue
-    files[ids[ids.length - 1]!] = ids.map((id) => attachmentFile(id, found.get(id)!))
-  }
-  return files
-}
 
 /** The dataset a new or stored record of the view opens with. */
 function datasetOf(ctx: ApiContext, account: Account | null, id: string | undefined) {
@@ -30,11 +17,11 @@ function datasetOf(ctx: ApiContext, account: Account | null, id: string | undefi
   }
   const row = formStore(ctx.state).views[VIEW_UID]?.rows.find((r) => r.accountId === account.id && r.table === TABLE && r.columns.id === id)
   if (!row) return empty
-  const files = attachmentsOf(ctx, account, row.columns)
+  const attachment = attachmentOf(ctx, account.id, row.files)
   return {
     viewUID: VIEW_UID,
     data: [{ tablename: TABLE, subtable: false, rows: [{ status: 0, columns: row.columns }] }],
-    ...(Object.keys(files).length > 0 ? { attachment: { files } } : {}),
+    ...(attachment ? { attachment } : {}),
   }
 }
 

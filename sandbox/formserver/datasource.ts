@@ -2,6 +2,7 @@ import type { ApiResult } from '../api.ts'
 import { own } from '../client-input.ts'
 import { defineFormRoutes, type FormContext } from './registry.ts'
 import { formStore, isRecord, VIEW_SOURCES, type CascaderNode } from './store.ts'
+import { viewSource } from './views/index.ts'
 
 const MAX_ROWS = 2000
 
@@ -57,10 +58,12 @@ export default defineFormRoutes((form) => {
   form.rest<Query>('/datasource/queryDataSource/:ds', (ctx) => {
     const name = checked(ctx)
     if (typeof name !== 'string') return name
-    const all = sourceRows(ctx, name)
+    // A view's own source reads its store for the account; the others are fixture rows narrowed by parameter.
+    const own = viewSource(name)
+    const all = own ? own(ctx) : sourceRows(ctx, name)
     if (!all) return ctx.raw({ code: 1, message: `没有这个数据源：${name}` })
     const parameters = isRecord(ctx.data.parameters) ? ctx.data.parameters : {}
-    const found = all.filter((columns) => matches(columns, parameters))
+    const found = own ? all : all.filter((columns) => matches(columns, parameters))
     const { pageIndex, maxResult } = page(ctx.data.pagenation)
     const start = pageIndex * maxResult
     const rows = found.slice(start, start + maxResult).map((columns) => ({ columns }))

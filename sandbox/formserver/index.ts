@@ -9,12 +9,14 @@ import { createFormRegistry, type FormModule } from './registry.ts'
 import serviceRoutes from './service.ts'
 import viewdataRoutes from './viewdata.ts'
 import viewRoutes from './views.ts'
+import { formViewRoutes } from './views/index.ts'
 import workflowPages from './workflow-pages.ts'
 import { workflowPlainRoutes, workflowRestRoutes } from './workflow.ts'
 
 /** Pages of the form server (GET, plain routes of the host). */
 const PAGE_MODULES: readonly RouteModule[] = [
   viewRoutes,
+  formViewRoutes,
   recordViewRoutes,
   applyViewRoutes,
   mediaRoutes,

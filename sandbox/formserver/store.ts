@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineSlice, loadFixture, type SandboxState } from '../state.ts'
+import type { FileGroups } from './files.ts'
 
 export type Columns = Record<string, unknown> & { id: string; dataticket: string }
 
@@ -7,6 +8,8 @@ export interface StoredRow {
   accountId: number
   table: string
   columns: Columns
+  /** The file groups the saving package sent, kept as they were. */
+  files?: FileGroups
 }
 
 export interface CascaderNode {

@@ -3,18 +3,14 @@ import type { ApiResult } from '../api.ts'
 import { own } from '../client-input.ts'
 import { answeredOnce } from '../client-keys.ts'
 import { defineFormRoutes, type FormContext } from './registry.ts'
-import { ownMedia } from './media.ts'
+import { masterRecord, packageFiles, type Package } from './package.ts'
+import { saveToOwnView } from './views/index.ts'
 import { formStore, idText, isRecord, ticketValid, type Columns, type ReplyRoad, type StoredRow, type StoredView } from './store.ts'
 
 const MAX_REMOVED_ROWS = 200
 const MAX_TEXT = 500
 /** Keys a page may not write: the record's identity and owner are the server's. */
 const OWN_KEYS = new Set(['id', 'dataticket', 'accountId'])
-
-interface Package {
-  viewUID?: unknown
-  dataset?: { viewUID?: unknown; data?: unknown; attachment?: unknown }
-}
 
 interface RemoveRequest {
   viewUID?: unknown
@@ -30,33 +26,8 @@ function viewOf(ctx: FormContext<{ viewUID?: unknown }>) {
   return own(formStore(ctx.state).views, ctx.params.viewUID)
 }
 
-/** The master table's one record of a posted package, with its table name. */
-function masterRecord(pkg: Package, tables: string[]): { table: string; columns: Record<string, unknown> } | undefined {
-  const data = isRecord(pkg.dataset) ? pkg.dataset.data : undefined
-  if (!Array.isArray(data)) return undefined
-  const master = data.find((t) => isRecord(t) && t.subtable === false) ?? data[0]
-  if (!isRecord(master) || typeof master.tablename !== 'string' || !tables.includes(master.tablename)) return undefined
-  const row = Array.isArray(master.rows) ? master.rows[0] : undefined
-  if (!isRecord(row) || !isRecord(row.columns)) return undefined
-  return { table: master.tablename, columns: row.columns }
-}
-
 function writable(columns: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(columns).filter(([key]) => !OWN_KEYS.has(key)))
-}
-
-/** The attach ids of the package's file groups; undefined when the groups are malformed. */
-function attachIds(pkg: Package): unknown[] | undefined {
-  const attachment = isRecord(pkg.dataset) ? pkg.dataset.attachment : undefined
-  if (attachment === undefined) return []
-  const files = isRecord(attachment) ? attachment.files : undefined
-  if (!isRecord(files)) return undefined
-  const ids: unknown[] = []
-  for (const group of Object.values(files)) {
-    if (!Array.isArray(group)) return undefined
-    for (const file of group) ids.push(isRecord(file) ? file.attachid : undefined)
-  }
-  return ids
 }
 
 /** The server's own checks of a record: required fields, text lengths, attachments of the account. */
@@ -69,8 +40,7 @@ function refusal(ctx: FormContext<Package>, view: StoredView, table: string, col
   for (const [field, value] of Object.entries(columns)) {
     if (typeof value === 'string' && value.length > MAX_TEXT) return `${titles[field] ?? '填写的内容'}不能超过${MAX_TEXT}字`
   }
-  const ids = attachIds(ctx.data)
-  if (!ids || !ownMedia(ctx, ctx.account.id, ids)) return '附件无效，请重新上传'
+  if (!packageFiles(ctx)) return '附件无效，请重新上传'
   return undefined
 }
 
@@ -91,6 +61,8 @@ const owned = (ctx: FormContext, rows: StoredRow[], table: string, id: string, t
 /** "/rest/viewdata/...": saving, updating and deleting the account's own records of a view. */
 export default defineFormRoutes((form) => {
   form.rest<Package>('/viewdata/saveData/:viewUID', answeredOnce((ctx) => {
+    const handled = saveToOwnView(ctx, 'save')
+    if (handled) return handled
     const view = viewOf(ctx)
     if (!view) return ctx.raw({ code: 400, message: '视图与地址不符' }, 400)
     const record = masterRecord(ctx.data, view.tables)
@@ -98,11 +70,13 @@ export default defineFormRoutes((form) => {
     const refused = refusal(ctx, view, record.table, record.columns)
     if (refused) return failed(ctx, refused)
     const columns: Columns = { ...writable(record.columns), id: String(ctx.state.nextId()), dataticket: randomBytes(6).toString('hex') }
-    view.rows.push({ accountId: ctx.account.id, table: record.table, columns })
+    view.rows.push({ accountId: ctx.account.id, table: record.table, columns, files: packageFiles(ctx) })
     return success(ctx, view, view.saveReply, '保存成功', columns)
   }))
 
   form.rest<Package>('/viewdata/updateData/:viewUID', answeredOnce((ctx) => {
+    const handled = saveToOwnView(ctx, 'update')
+    if (handled) return handled
     const view = viewOf(ctx)
     if (!view) return ctx.raw({ code: 400, message: '视图与地址不符' }, 400)
     const record = masterRecord(ctx.data, view.tables)
@@ -112,6 +86,7 @@ export default defineFormRoutes((form) => {
     const refused = refusal(ctx, view, record.table, { ...row.columns, ...record.columns })
     if (refused) return failed(ctx, refused)
     Object.assign(row.columns, writable(record.columns))
+    row.files = packageFiles(ctx)
     return success(ctx, view, view.updateReply, '保存成功', row.columns)
   }))
 

@@ -1,23 +1,25 @@
 import { defineRoutes, type ApiContext, type RawReply } from '../api.ts'
 import { fixturePage } from '../view-pages.ts'
+import { ownViewPage } from './views/index.ts'
+import { noticePage } from './views/page.ts'
+import type { ViewKind } from './views/registry.ts'
 
-const VIEW_KINDS = new Set(['addview', 'detailview', 'listview'])
-/** Views with a page of their own; every other view gets the generic form view. */
-const OWN_PAGES: Record<string, string> = { ServiceOrderPropertyRepairList: 'repair-list.html' }
+const VIEW_KINDS = new Set<string>(['addview', 'detailview', 'listview'])
 
-const sendHtml = (ctx: ApiContext, file: string): RawReply => ctx.raw(fixturePage(file), 200, 'text/html; charset=utf-8')
+const sendHtml = (ctx: ApiContext, page: string, status = 200): RawReply => ctx.raw(page, status, 'text/html; charset=utf-8')
 
-/** Form views of the form server, as fixtures. */
+/** The form server's view pages: its own views; in test runs the bridge's test page answers any other. */
 export default defineRoutes((api) => {
-  const root = api.root
-  // The page-side bridge script ("/hybrid/html/js/app-bridge.js") is a file of the built pages, served from dist/.
-
   const formView = (ctx: ApiContext): RawReply => {
-    if (!VIEW_KINDS.has(ctx.params.kind ?? '')) return ctx.raw({ code: 404, msg: 'no such view kind' }, 404)
-    const own = Object.hasOwn(OWN_PAGES, ctx.params.viewUID ?? '') ? OWN_PAGES[ctx.params.viewUID!] : undefined
-    return sendHtml(ctx, own ?? 'form-view.html')
+    const kind = ctx.params.kind ?? ''
+    if (!VIEW_KINDS.has(kind)) return ctx.raw({ code: 404, msg: 'no such view kind' }, 404)
+    const own = ownViewPage(ctx, kind as ViewKind)
+    if (own) return own
+    // A page that posts each bridge action and lists the answers: for the bridge's own tests, never a road of the app.
+    if (api.testRoutesOn) return sendHtml(ctx, fixturePage('form-view.html'))
+    return sendHtml(ctx, noticePage('表单', '没有这个视图'), 404)
   }
-  root.get('/bpmengine/view/:kind/:viewUID', formView)
+  api.root.get('/bpmengine/view/:kind/:viewUID', formView)
   // A view of a microservice lies under its context path.
-  root.get('/:context/bpmengine/view/:kind/:viewUID', formView)
+  api.root.get('/:context/bpmengine/view/:kind/:viewUID', formView)
 })

@@ -4,6 +4,7 @@ import type { Account, SandboxState } from '../state.ts'
 import { instanceOf, instanceOfTask, mayView, workflowStore, type DefinitionFixture, type Instance } from './workflow-store.ts'
 
 import { pageWithServer, scriptJson } from '../view-pages.ts'
+import { nlsScript } from './texts.ts'
 
 export const WORKFLOW_VIEWS = new Set(['newtask', 'taskexecute', 'taskdocument'])
 /** The form views the stand-in writes for the local form page. */
@@ -15,41 +16,7 @@ export function templateElement(id: string, markup: string): string {
   return `<vbtemplate id="${id}">${inner.replace(/&/g, '&amp;')}</vbtemplate>`
 }
 
-const TEXTS = {
-  process: {
-    submit_success: '提交成功',
-    submit_failed: '提交失败',
-    opinions: '审批意见',
-    withdrawn_success: '撤回成功',
-    withdrawn_failed: '撤回失败',
-    void_success: '作废成功',
-    void_failed: '作废失败',
-    delete_confirm: '确定要删除吗？',
-    delete_failed: '删除失败',
-    remind_confirm: '确定要催办吗？',
-    reminder_successful: '催办成功',
-    reminder_failed: '催办失败',
-    already_reminded: '正在催办，请稍候',
-    not_complete_confirm: '确定要执行此操作吗？',
-    select_next_node: '请选择下一步',
-    select_next_handler: '请选择下一步处理人',
-    skip_confirm: '还有任务没有选择处理人，确定继续吗？',
-    input_opinions: '请填写审批意见',
-    select_process_handler: '选择处理人',
-    cancel: '取消',
-    save: '保存',
-    back: '退回',
-    forward: '转办',
-  },
-  grid: { save_successful: '保存成功', opt_error: '操作出错' },
-}
-
-const nlsTemplate = (): string =>
-  `<script>window.R = window.R || {};` +
-  Object.entries(TEXTS)
-    .map(([group, words]) => `R.${group} = Object.assign(R.${group} || {}, ${scriptJson(words)});`)
-    .join('') +
-  `</script>`
+const nlsTemplate = (): string => nlsScript()
 
 const STYLE = `<style>
 .wf-title{font-size:17px;font-weight:600;padding:12px}.wf-kind{font-size:12px;color:#888;margin-left:8px}

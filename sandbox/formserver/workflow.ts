@@ -53,7 +53,7 @@ function checkStep(state: SandboxState, nodes: NextNodeFixture[], step: unknown)
   return { node, actors }
 }
 
-function moveOn(state: SandboxState, instance: Instance, node: NextNodeFixture, actors: string[]): void {
+export function moveOn(state: SandboxState, instance: Instance, node: NextNodeFixture, actors: string[]): void {
   const now = logTime()
   if (node.nodeName === END_NODE) {
     instance.end = true

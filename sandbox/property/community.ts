@@ -14,7 +14,7 @@ interface Notice {
   content?: string
 }
 
-interface Activity {
+export interface Activity {
   id: number
   regionId: number
   title?: string
@@ -36,13 +36,14 @@ interface Fixture {
   activityDetails: { id: number; regionId: number; name: string; content: string; invalidDate: string }[]
 }
 
-interface Enrolment {
+export interface Enrolment {
   accountId: number
   activityId: number
   roomId: number
   name: string
   phone: string
   remark: string
+  enrolledAt?: number
 }
 
 export const MAX_REMARK = 200
@@ -70,6 +71,15 @@ export function noticeListOf(state: SandboxState, regionId: unknown): { id: numb
     .use(community)
     .notices.filter((n) => sameId(regionId, n.regionId))
     .map(({ id, title, dataCreationDate }) => ({ id, title, dataCreationDate }))
+}
+
+/** The account's enrolments, newest first, each with its activity. */
+export function enrolmentsOf(state: SandboxState, accountId: number): { enrolment: Enrolment; activity: Activity | undefined }[] {
+  const own = state.use(community)
+  return own.enrolments
+    .filter((e) => e.accountId === accountId)
+    .reverse()
+    .map((enrolment) => ({ enrolment, activity: own.activities.find((a) => a.id === enrolment.activityId) }))
 }
 
 const sameId = (a: unknown, b: number): boolean => (typeof a === 'string' || typeof a === 'number') && String(a) === String(b)
@@ -118,7 +128,7 @@ export default defineRoutes((api) => {
       return ctx.fail(1, '您已报名该活动，请勿重复报名')
     }
     if (activity.enrollNum >= activity.enrollMaxNum) return ctx.fail(1, '报名人数已满')
-    state.enrolments.push({ accountId: account.id, activityId: activity.id, roomId: room.propRoom_ID, name, phone, remark })
+    state.enrolments.push({ accountId: account.id, activityId: activity.id, roomId: room.propRoom_ID, name, phone, remark, enrolledAt: Date.now() })
     activity.enrollNum += 1
     return ctx.ok(null, '报名成功')
   }))

@@ -1,5 +1,34 @@
+import { randomBytes } from 'node:crypto'
 import { defineRoutes, requireAccount } from '../api.ts'
-import { household, NOT_YOUR_REGION, NOT_YOURS, ownRegion, refuseOtherPerson, regionsOf, text } from './owner.ts'
+import type { SandboxState } from '../state.ts'
+import { household, NOT_YOUR_REGION, NOT_YOURS, ownRegion, refuseOtherPerson, regionsOf, text, type MemberRecord } from './owner.ts'
+
+/** The family members the account registered in one community, as the family page lists them. */
+export function familyOf(state: SandboxState, accountId: number, regionId: string): MemberRecord[] {
+  return state.use(household).family[String(accountId)]?.[regionId] ?? []
+}
+
+/** Registers a member with the account's rooms of a community; the member may be edited and removed. */
+export function addFamilyMember(
+  state: SandboxState,
+  accountId: number,
+  regionId: string,
+  member: Pick<MemberRecord, 'userName' | 'mobile' | 'relationClass' | 'rooms'> & Record<string, unknown>,
+): MemberRecord {
+  const byRegion = (state.use(household).family[String(accountId)] ??= {})
+  const added: MemberRecord = { ...member, id: state.nextId(), editable: true, dataTicket: randomBytes(8).toString('hex') }
+  ;(byRegion[regionId] ??= []).push(added)
+  return added
+}
+
+/** A member of the account by id and ticket, with its community; none when either does not match. */
+export function familyMemberOf(state: SandboxState, accountId: number, id: unknown, ticket: unknown): { member: MemberRecord; regionId: string } | undefined {
+  for (const [regionId, members] of Object.entries(state.use(household).family[String(accountId)] ?? {})) {
+    const member = members.find((m) => String(m.id) === String(id))
+    if (member) return member.dataTicket === ticket ? { member, regionId } : undefined
+  }
+  return undefined
+}
 
 /** Family members, cars and building managers of the token's account. */
 export default defineRoutes((api) => {

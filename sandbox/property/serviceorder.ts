@@ -1,8 +1,9 @@
+import { randomBytes } from 'node:crypto'
 import { charLength } from '../../src/utils/chars.ts'
 import { defineRoutes, requireAccount } from '../api.ts'
 import { own } from '../client-input.ts'
 import { answeredOnce } from '../client-keys.ts'
-import { defineSlice, loadFixture } from '../state.ts'
+import { defineSlice, loadFixture, type SandboxState } from '../state.ts'
 
 interface Appraisal {
   evaluatestars: number
@@ -13,17 +14,43 @@ interface Appraisal {
   appraiser: string
 }
 
-interface Order {
+/** A repair order of an account; orders filed through the form server carry what was filled in. */
+export interface Order {
   id: string
   title: string
   state: string
   appraisal?: Appraisal
+  dataticket?: string
+  /** "yyyy-MM-dd HH:mm" of filing. */
+  createdAt?: string
+  /** The form's fields as the form server keeps them. */
+  record?: Record<string, unknown>
+  /** The form's file groups, by group key, as they were sent. */
+  files?: Record<string, { attachid: string; mediaid: string; filename: string }[]>
+  processInstanceId?: string
+  processTicket?: string
+}
+
+interface ItemNode {
+  name: string
+  options?: { options?: { label: string; value: number | string }[] }[]
 }
 
 interface Fixture {
-  itemTrees: Record<string, unknown[]>
+  itemTrees: Record<string, ItemNode[]>
   /** Account id to its orders. */
   orders: Record<string, Order[]>
+}
+
+/** A complaint or a praise of an account, as the service-order service keeps them. */
+export interface ComplaintPraise {
+  id: string
+  kind: '投诉' | '表扬'
+  title: string
+  content: string
+  state: string
+  createdAt: string
+  reply?: string
 }
 
 export const MAX_APPRAISAL_TEXT = 500
@@ -31,6 +58,66 @@ const STAR_FIELDS = ['evaluatestars', 'evaluateresponsestars', 'evaluateattitude
 const DONE = '已完成'
 
 const serviceorder = defineSlice('serviceorder', () => loadFixture<Fixture>('serviceorder.json'))
+const complaints = defineSlice('serviceorder.complaints', () => loadFixture<Record<string, ComplaintPraise[]>>('complaints.json'))
+
+export const ORDER_NEW = '待受理'
+export const ORDER_DONE = DONE
+
+/** The account's orders, newest first. */
+export function ordersOf(state: SandboxState, accountId: number): Order[] {
+  return state.use(serviceorder).orders[String(accountId)] ?? []
+}
+
+export function orderOf(state: SandboxState, accountId: number, id: unknown): Order | undefined {
+  return ordersOf(state, accountId).find((o) => o.id === id)
+}
+
+/** Files a new order for the account, first in its list. */
+export function addOrder(state: SandboxState, accountId: number, order: Omit<Order, 'id' | 'state' | 'dataticket' | 'createdAt'>): Order {
+  const orders = (state.use(serviceorder).orders[String(accountId)] ??= [])
+  const now = new Date()
+  const filed: Order = {
+    ...order,
+    id: `SO-${now.getFullYear()}-${state.nextId()}`,
+    state: ORDER_NEW,
+    dataticket: randomBytes(8).toString('hex'),
+    createdAt: minuteText(now),
+  }
+  orders.unshift(filed)
+  return filed
+}
+
+/** What the service does when the work is done: the order is finished and may be appraised. */
+export function finishOrder(state: SandboxState, id: unknown): Order | undefined {
+  for (const orders of Object.values(state.use(serviceorder).orders)) {
+    const order = orders.find((o) => o.id === id)
+    if (order) {
+      order.state = DONE
+      return order
+    }
+  }
+  return undefined
+}
+
+/** A repair item of a type's tree by its id, with its category. */
+export function repairItem(state: SandboxState, typename: string, itemId: unknown): { category: string; label: string } | undefined {
+  for (const category of state.use(serviceorder).itemTrees[typename] ?? []) {
+    for (const tab of category.options ?? []) {
+      const item = (tab.options ?? []).find((o) => String(o.value) === String(itemId))
+      if (item) return { category: category.name, label: item.label }
+    }
+  }
+  return undefined
+}
+
+export function complaintsOf(state: SandboxState, accountId: number): ComplaintPraise[] {
+  return state.use(complaints)[String(accountId)] ?? []
+}
+
+function minuteText(at: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}`
+}
 
 const isStars = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 5
 

@@ -4,14 +4,16 @@ import { charLength } from '../../src/utils/chars.ts'
 import { defineRoutes, requireAccount } from '../api.ts'
 import { hasControlChars } from '../client-input.ts'
 import { answeredOnce } from '../client-keys.ts'
-import { defineSlice } from '../state.ts'
+import { defineSlice, type SandboxState } from '../state.ts'
 import { boundRooms, ownRegion, refuseOtherPerson, text } from './owner.ts'
 
-interface Visit {
+export interface Visit {
   id: number
   accountId: number
   dataticket: string
   record: Record<string, unknown>
+  /** "yyyy-MM-dd HH:mm" of saving. */
+  createdAt?: string
 }
 
 interface VisitorState {
@@ -35,6 +37,23 @@ export const SERIAL_TAKEN = '编号已被使用，请重新提交'
 function today(): string {
   const d = new Date()
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** The account's visits, registered on the visitor page or invited through the form server, newest first. */
+export function visitsOf(state: SandboxState, accountId: number): Visit[] {
+  return [...state.use(visitors).visits.values()].filter((v) => v.accountId === accountId).reverse()
+}
+
+/** Keeps a visit the account invited; the gate knows it by id and ticket like a registered one. */
+export function addVisit(state: SandboxState, accountId: number, record: Record<string, unknown>): Visit {
+  const visit: Visit = { id: state.nextId(), accountId, dataticket: randomBytes(8).toString('hex'), record, createdAt: minuteText(new Date()) }
+  state.use(visitors).visits.set(visit.id, visit)
+  return visit
+}
+
+function minuteText(at: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}`
 }
 
 const passPicture = (visit: Visit): Promise<string> =>
@@ -80,6 +99,7 @@ export default defineRoutes((api) => {
       accountId: account.id,
       dataticket: randomBytes(8).toString('hex'),
       record,
+      createdAt: minuteText(new Date()),
     }
     own.visits.set(visit.id, visit)
     if (number) own.serials.set(number, visit.id)

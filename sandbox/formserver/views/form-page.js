@@ -1,0 +1,56 @@
+/*
+ * The form server's page script, on every view page after the form layer: the
+ * token for the page's own requests, and the roads into the app that the
+ * views take (an app page, another view, a workflow page, back, home).
+ */
+;(function () {
+  var query = $cm.urlParams()
+  // Requests of the layer carry the token the app handed this page, to this server only.
+  $request.SETUP({ Autorization: query.jwtcode || '' })
+
+  var CONTAINER = '/hybrid/pages/hybrid.webview'
+
+  function post(message) {
+    if (window.appBridge && appBridge.isInApp()) appBridge.postMessage(message)
+    else $cm.ui.toast('请在塔维生活服务App中打开', { type: 'error' })
+  }
+
+  function routeOf(path, fields) {
+    var parts = []
+    for (var name in fields) {
+      var value = fields[name]
+      if (value !== undefined && value !== null && value !== '') parts.push(name + '=' + encodeURIComponent(String(value)))
+    }
+    return parts.length ? path + '?' + parts.join('&') : path
+  }
+
+  window.formPage = {
+    query: query,
+    route: routeOf,
+    /** An app page on top of this one. */
+    openRoute: function (url) {
+      post({ action: 'openPage', urls: url })
+    },
+    /** Another view of this server, in a container of its own: the app hands it the token. */
+    openView: function (fields) {
+      post({ action: 'openPage', urls: routeOf(CONTAINER, fields) })
+    },
+    /** A workflow page of this server (start, task, trace), shown as the app's local page. */
+    openWorkflow: function (fields) {
+      post({ action: 'openPage', urls: routeOf(CONTAINER, Object.assign({ local: 1 }, fields)) })
+    },
+    /** Back to the page that opened this one. */
+    close: function () {
+      post({ action: 'closePage' })
+    },
+    /** The home tab; every page above it closes. */
+    home: function () {
+      post({ action: 'openTabPage', urls: '/pages/bottombars/index' })
+    },
+    /** The message of a refused save, else the fallback. */
+    failure: function (reply, fallback) {
+      var message = reply && typeof reply.message === 'string' ? reply.message : ''
+      return message || fallback
+    },
+  }
+})()

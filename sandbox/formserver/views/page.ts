@@ -1,0 +1,119 @@
+/**
+ * The page-head writer of the form server's view pages. Every view page has
+ * the same head (the UI framework's style bundle, the icon font, the
+ * signature pad's styles, the form theme), then the view's template, the
+ * server's data, the framework's scripts in their fixed order with the
+ * language pack, and last the view's own script.
+ */
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { scriptJson } from '../../view-pages.ts'
+import { nlsScript } from '../texts.ts'
+
+const HERE = fileURLToPath(new URL('./', import.meta.url))
+const files = new Map<string, string>()
+
+/** A file of this folder (a view's template or script, the theme, the page script), read once. */
+export function viewFile(name: string): string {
+  let text = files.get(name)
+  if (text === undefined) {
+    text = readFileSync(HERE + name, 'utf8')
+    files.set(name, text)
+  }
+  return text
+}
+
+/** The local pages' build, where the framework's scripts and sheets lie on the server's origin. */
+const PAGES = '/hybrid/html'
+
+export interface PageParts {
+  title: string
+  /** The view's context path: empty, or "/" and a microservice name. */
+  contextpath: string
+  viewUID: string
+  /** Base name of the view's template (NAME.html). */
+  name: string
+  /** Base name of the view's script (NAME.js). */
+  script: string
+  /** What the server hands the view script, as `viewServerData`. */
+  server: unknown
+  /** The view draws signatures: the board's script joins the page. */
+  signature?: boolean
+}
+
+const escapeText = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+
+/** A view's template holds no closing script tag: it sits in a template script element. */
+function templateOf(name: string): string {
+  const markup = viewFile(`${name}.html`)
+  if (/<\/script/i.test(markup)) throw new Error(`${name}.html: a view template may not close a script element`)
+  return markup
+}
+
+function scriptOf(name: string): string {
+  const script = viewFile(`${name}.js`)
+  if (/<\/script/i.test(script)) throw new Error(`${name}.js: a view script may not close its script element`)
+  return script
+}
+
+export function formViewPage(parts: PageParts): string {
+  const cp = parts.contextpath
+  const scripts = [
+    `${PAGES}/resources/corvina/corvina.applib.min.js`,
+    `${PAGES}/resources/corvina/corvina.core.min.js`,
+  ]
+  const layer = [
+    `${PAGES}/resources/corvina/mobile/corvina.f7.min.js`,
+    `${PAGES}/resources/corvina/mobile/corvina.files.f7.js`,
+    ...(parts.signature ? [`${PAGES}/resources/signature/QZBoardManager.js`] : []),
+    `${cp}/bpmengine/resources/form-page.js`,
+  ]
+  const tag = (src: string) => `<script src="${src}"></script>`
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">
+<title>${escapeText(parts.title)}</title>
+<link rel="stylesheet" href="${PAGES}/resources/framework7/framework7-bundle.min.css">
+<link rel="stylesheet" href="${PAGES}/resources/ionicons/css/ionicons.min.css">
+<link rel="stylesheet" href="${PAGES}/resources/signature/signature-pad.css">
+<link rel="stylesheet" href="${cp}/bpmengine/resources/form-theme.css">
+${tag(`${PAGES}/js/app-bridge.js`)}
+</head>
+<body>
+<div id="app"><div id="view"></div></div>
+<script type="text/x-template" id="view-template">${templateOf(parts.name)}</script>
+<script>var $webcontext = ${scriptJson({ contextpath: cp, viewUID: parts.viewUID })};
+var viewServerData = ${scriptJson(parts.server)};</script>
+${scripts.map(tag).join('\n')}
+${nlsScript()}
+${layer.map(tag).join('\n')}
+<script>
+${scriptOf(parts.script)}
+</script>
+</body>
+</html>
+`
+}
+
+/** A page that only says why there is no view: no sign-in, no such view or record. */
+export function noticePage(title: string, message: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${escapeText(title)}</title>
+<link rel="stylesheet" href="${PAGES}/resources/ionicons/css/ionicons.min.css">
+<style>
+html,body{height:100%;margin:0}
+body{display:flex;flex-direction:column;align-items:center;justify-content:center;background:#efeff4;color:#8e8e93;font:15px/1.5 -apple-system,system-ui,sans-serif}
+.icon{font-size:56px;color:#c7c7cc}
+</style>
+</head>
+<body><i class="icon ion-ios-information-circle-outline"></i><p id="notice">${escapeText(message)}</p></body>
+</html>
+`
+}

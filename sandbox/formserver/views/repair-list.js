@@ -1,0 +1,52 @@
+// The account's repair orders, with the roads each one offers.
+;(function () {
+  var SOURCE = viewServerData.source
+
+  var methods = Object.assign({}, vmFuncArray, {
+    openDetail: function (row) {
+      formPage.openView({ viewUID: 'ServiceOrderPropertyRepairView', mode: 'view', title: '报事详情', dataKey: row.id, tk: row.dataticket })
+    },
+    openTrace: function (row) {
+      formPage.openWorkflow({ viewUID: 'taskdocument', title: '流程跟踪', processInstanceId: row.processinstanceid, tk: row.processinstanceuuid })
+    },
+    openTask: function (row) {
+      formPage.openWorkflow({ viewUID: 'taskexecute', title: '办理', taskInstanceId: row.taskinstanceid, ticket: row.taskinstanceuuid })
+    },
+    // the appraisal reloads this page when it is saved, so the order shows as appraised
+    appraise: function (row) {
+      formPage.openRoute('/pagesB/repair/appraise?serviceorderID=' + encodeURIComponent(row.id))
+    },
+  })
+
+  var data = {
+    viewUID: $webcontext.viewUID,
+    masterTable: '',
+    ext: {},
+    vmforeign: {},
+    vmdata: {},
+    vmsearch: {},
+    vmdoms: {},
+    isWatchClosed: false,
+    isViewFirstLoad: true,
+  }
+  data['list_' + SOURCE + '_array'] = []
+  data['pagenation_' + SOURCE] = { pageIndex: 0, maxResult: 10, hasMore: false }
+
+  window.vm = new Vue({ el: '#view', template: '#view-template', data: data, methods: methods })
+
+  $cm.addOnLoad(function () {
+    $cm.ui.list(SOURCE).load({}, null, function () {
+      $cm.ui.toast('报事加载失败，请稍后重试', { type: 'error' })
+    })
+  })
+
+  // Shown again after a page above it (a trace, a task, a detail), the list reads what changed there.
+  if (typeof IntersectionObserver === 'function') {
+    var shown = true
+    new IntersectionObserver(function (entries) {
+      var visible = entries.some(function (entry) { return entry.isIntersecting })
+      if (visible && !shown) vm.cor_listloadRefresh(SOURCE, 'pagenation_' + SOURCE)
+      shown = visible
+    }).observe(document.getElementById('app'))
+  }
+})()
