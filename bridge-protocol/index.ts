@@ -54,3 +54,30 @@ export function bridgeCall(fn: BridgeCallback, args: unknown[]): BridgeCall {
   if (!isBridgeCallback(fn)) throw new Error(`not a bridge callback: ${String(fn)}`)
   return { ns: BRIDGE_NS, type: 'call', fn, args: [...args] }
 }
+
+/** Where the app's own local pages lie on its origin; a page there belongs to the app. */
+export const LOCAL_PAGES_PATH = '/hybrid/html/'
+
+/**
+ * The property host the app is configured with, as the app keeps it in its
+ * key-value store (the kit's "kit:" entries, `{ v: value }`). The local pages
+ * run on the app's origin and load server scripts from this host only.
+ */
+export const APP_HOST_STORAGE_KEY = 'kit:appurlhost'
+
+/** The stored host, or null when the app stored none that reads as an address. */
+export function storedAppHost(storage: Pick<Storage, 'getItem'> | null | undefined): string | null {
+  let raw: string | null = null
+  try {
+    raw = storage?.getItem(APP_HOST_STORAGE_KEY) ?? null
+  } catch {
+    return null
+  }
+  if (raw === null) return null
+  try {
+    const value = (JSON.parse(raw) as { v?: unknown } | null)?.v
+    return typeof value === 'string' && /^https?:\/\//i.test(value) ? value : null
+  } catch {
+    return null
+  }
+}

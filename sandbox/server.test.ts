@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -276,6 +276,23 @@ describe('app files and text messages', () => {
     try {
       const res = await built.app.inject({ method: 'GET', url: '/' })
       expect([res.statusCode, res.body]).toEqual([200, '<title>塔维生活服务</title>'])
+    } finally {
+      await built.close()
+      rmSync(dist, { recursive: true })
+    }
+  })
+
+  it('lets only the app itself frame its local pages', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'))
+    mkdirSync(join(dist, 'hybrid', 'html', 'js'), { recursive: true })
+    writeFileSync(join(dist, 'index.html'), '<title>app</title>')
+    writeFileSync(join(dist, 'hybrid', 'html', 'loading.html'), '<title>Loading</title>')
+    writeFileSync(join(dist, 'hybrid', 'html', 'js', 'app-bridge.js'), '')
+    const built = await buildServer({ distDir: dist })
+    try {
+      const policy = async (url: string) => (await built.app.inject({ method: 'GET', url })).headers['content-security-policy']
+      expect(await policy('/hybrid/html/loading.html')).toBe("frame-ancestors 'self'")
+      expect(await policy('/hybrid/html/js/app-bridge.js')).toBeUndefined()
     } finally {
       await built.close()
       rmSync(dist, { recursive: true })

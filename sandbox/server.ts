@@ -149,6 +149,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     if (fault.brokenJson) return reply.code(200).type('application/json').send('{"code":0,"msg":"success","data":{')
   })
 
+  // The app's local pages run with its rights and storage: only the app's own origin may frame them.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/hybrid/html/') && /^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('Content-Security-Policy', "frame-ancestors 'self'")
+    }
+    return payload
+  })
   app.setNotFoundHandler((request, reply) => {
     if ((request.method === 'GET' || request.method === 'HEAD') && !existsSync(join(distDir, 'index.html'))) {
       return reply.code(503).type('text/plain; charset=utf-8').send('app not built: run npm run build')

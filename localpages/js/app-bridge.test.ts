@@ -1,15 +1,32 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installAppBridge, isInApp, runStoredCallback } from './app-bridge'
+import { framedByStranger, installAppBridge, isInApp, runStoredCallback } from './app-bridge'
 
 const APP = 'https://app.example.com'
+const HOST = 'https://host.example.com'
+const LOADING = '/hybrid/html/bpmengine/view/hybrid/loading.html'
 
-/** A framed page's window: its parent records what is posted, `deliver` plays incoming messages. */
-function framedWindow(ancestors: string[] = [APP]) {
-  const parent = { postMessage: vi.fn() }
+/** A window whose location is readable only from its own origin, as a browser has it. */
+function windowAt(origin: string, seenFrom: () => string) {
+  return {
+    postMessage: vi.fn(),
+    get location() {
+      if (seenFrom() !== origin) throw new DOMException('Blocked a frame with origin', 'SecurityError')
+      return { origin }
+    },
+  }
+}
+
+/**
+ * A framed page's window: its parent records what is posted, `deliver` plays incoming messages.
+ * By default a property host's page framed by the app; `at` puts it elsewhere, `parentAt` moves the parent.
+ */
+function framedWindow(ancestors: string[] = [APP], { at = HOST + '/bpmengine/view/addview/V', parentAt = APP } = {}) {
+  const own = new URL(at)
+  const parent = windowAt(parentAt, () => own.origin)
   let listener: (event: MessageEvent) => void = () => {}
   const win = {
     parent,
-    location: { ancestorOrigins: ancestors },
+    location: { ancestorOrigins: ancestors, origin: own.origin, pathname: own.pathname },
     navigator: { userAgent: 'Mozilla/5.0' },
     document: { readyState: 'complete' },
     addEventListener: (_type: string, fn: (event: MessageEvent) => void) => (listener = fn),
@@ -82,6 +99,45 @@ describe('page-side bridge', () => {
     runStoredCallback(map, '', 1)
     expect(fn).not.toHaveBeenCalled()
     expect(warn).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['the app frames it', APP, [APP], true],
+    ['another origin frames it, naming itself', 'https://evil.example.com', ['https://evil.example.com'], false],
+    ['another port of the same host frames it', 'https://app.example.com:8443', ['https://app.example.com:8443'], false],
+  ])('a local page when %s: it answers and hears only the app', (_case, parentAt, ancestors, heard) => {
+    const { win, parent, deliver } = framedWindow(ancestors, { at: APP + LOADING, parentAt })
+    installAppBridge(win)
+    win.loadhybrid = vi.fn()
+    win.appBridge.postMessage({ action: 'load-hybrid' })
+    deliver(call('loadhybrid', [{ host: parentAt }]), parent, parentAt)
+    expect(win.loadhybrid).toHaveBeenCalledTimes(heard ? 1 : 0)
+    // What goes out is addressed to the app's origin, so a stranger's window never gets it.
+    expect(parent.postMessage.mock.calls.every(([, origin]) => origin === APP)).toBe(true)
+    expect(isInApp(win)).toBe(heard)
+    expect(framedByStranger(win)).toBe(!heard)
+  })
+
+  it.each([
+    ['on its own origin', APP, 1],
+    ['of another origin', 'https://evil.example.com', 0],
+  ])('an unframed local page takes calls from an opener %s only', (_case, openerAt, calls) => {
+    const page = new URL(APP + LOADING)
+    const opener = windowAt(openerAt, () => page.origin)
+    let listener: (event: MessageEvent) => void = () => {}
+    const win = {
+      opener,
+      location: { ancestorOrigins: [], origin: page.origin, pathname: page.pathname },
+      navigator: { userAgent: 'Mozilla/5.0' },
+      document: { readyState: 'complete' },
+      addEventListener: (_type: string, fn: (event: MessageEvent) => void) => (listener = fn),
+    } as unknown as Window & Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+    ;(win as unknown as { parent: unknown }).parent = win
+    installAppBridge(win)
+    win.loadhybrid = vi.fn()
+    listener({ data: call('loadhybrid', [{}]), source: opener, origin: openerAt } as unknown as MessageEvent)
+    expect(win.loadhybrid).toHaveBeenCalledTimes(calls)
+    expect(opener.postMessage).toHaveBeenCalledTimes(calls)
   })
 
   it('knows it runs in the app by the flag or the shell user agent', () => {

@@ -1,13 +1,13 @@
 /**
  * The page side of the app bridge, for pages that run inside the app's web
- * views. It posts `{ ns: "app-bridge", type, data }` to the parent window and
- * runs the app's callbacks, which arrive as data and only from the parent.
+ * views. It posts `{ ns: "app-bridge", type, data }` to the app's window and
+ * runs the app's callbacks, which arrive as data and only from that window.
  * `app-bridge.bundle.ts` installs it: imported as a module by the error page,
  * built as the classic script "/hybrid/html/js/app-bridge.js" for the other
  * local pages and for server pages.
  */
 
-import { BRIDGE_NS, isBridgeCall, type BridgeCallback } from '@taiwei/bridge-protocol'
+import { BRIDGE_NS, LOCAL_PAGES_PATH, isBridgeCall, type BridgeCallback } from '@taiwei/bridge-protocol'
 
 /** Part of the user agent of the kit's native shells. */
 export const APP_UA_MARKER = 'TaiweiApp'
@@ -33,6 +33,7 @@ export interface AppBridge {
 }
 
 interface BridgeWindow {
+  opener?: Window | null
   mobile?: MobileBridge
   $cm?: { unimap?: CallbackMap; uniCallback?: (key: string, value?: unknown) => void }
   vm?: { cor_fileChooseClick?: (inputId: string) => void; [member: string]: unknown }
@@ -56,7 +57,51 @@ export function runStoredCallback(map: CallbackMap, key: unknown, value: unknown
 
 export const randomKey = (): string => Math.random().toString(36).slice(2, 12)
 
-/** The app's origin when the browser tells it; otherwise any (the source check still holds). */
+/** One of the app's own local pages: they lie under one folder of the app's origin. */
+export function isLocalPage(win: Window): boolean {
+  return win.location.pathname.startsWith(LOCAL_PAGES_PATH)
+}
+
+/** Whether another window is on this page's own origin (only such a window can be read). */
+function sameOrigin(win: Window, other: Window): boolean {
+  try {
+    return other.location.origin === win.location.origin
+  } catch {
+    return false
+  }
+}
+
+/**
+ * A local page framed by a window that is not the app's (another origin): it
+ * must not start, since it runs with the app's rights and storage.
+ */
+export function framedByStranger(win: Window): boolean {
+  return win.parent !== win && isLocalPage(win) && !sameOrigin(win, win.parent)
+}
+
+/** The window that speaks for the app and its origin; null when the page has none. */
+export interface AppPeer {
+  window: Window
+  /** The origin posted to and the only one heard; "*" when the browser cannot tell it. */
+  origin: string
+}
+
+/**
+ * The app's window for this page. A local page belongs to the app, so the app
+ * is its parent or opener on the page's own origin, and nothing else is. Any
+ * other page (a property host's) has the app as its parent, whose origin the
+ * browser tells; when it cannot, the source check alone holds.
+ */
+export function appPeer(win: Window & { opener?: Window | null }): AppPeer | null {
+  const framed = win.parent !== win
+  if (isLocalPage(win)) {
+    const host = framed ? win.parent : win.opener
+    return host && host !== win && sameOrigin(win, host) ? { window: host, origin: win.location.origin } : null
+  }
+  return framed ? { window: win.parent, origin: parentOrigin(win) } : null
+}
+
+/** The parent's origin as the browser tells it, else any. */
 function parentOrigin(win: Window): string {
   const ancestors = win.location.ancestorOrigins
   const first = ancestors && ancestors.length > 0 ? ancestors[0]! : ''
@@ -92,13 +137,12 @@ function pick(win: Host, name: BridgeCallback): unknown {
 /** Installs the bridge on a window; safe to call twice. */
 export function installAppBridge(win: Host): AppBridge {
   if (win.appBridge) return win.appBridge
-  const framed = win.parent !== win
-  const target = parentOrigin(win)
-  if (framed) win.__appBridgeInApp = true
+  const peer = appPeer(win)
+  if (peer) win.__appBridgeInApp = true
 
   const send = (type: 'post' | 'back' | 'ready', data?: unknown): void => {
-    if (!framed) return
-    win.parent.postMessage({ ns: BRIDGE_NS, type, data: plain(data) }, target)
+    if (!peer) return
+    peer.window.postMessage({ ns: BRIDGE_NS, type, data: plain(data) }, peer.origin)
   }
 
   const mobile: MobileBridge = (win.mobile ??= {} as MobileBridge)
@@ -122,8 +166,8 @@ export function installAppBridge(win: Host): AppBridge {
   cm.uniCallback ??= (key, value) => runStoredCallback(cm.unimap!, key, value)
 
   win.addEventListener('message', (event: MessageEvent) => {
-    if (!framed || event.source !== win.parent) return
-    if (target !== '*' && event.origin !== target) return
+    if (!peer || event.source !== peer.window) return
+    if (peer.origin !== '*' && event.origin !== peer.origin) return
     // Only the fixed callback names pass; nothing else of the page is reachable.
     if (!isBridgeCall(event.data)) return
     const { fn: name, args } = event.data

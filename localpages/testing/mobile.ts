@@ -19,6 +19,9 @@ export interface SentRequest {
 export interface OpenDialog {
   kind: 'alert' | 'confirm' | 'prompt' | 'preloader'
   text: string
+  /** The title and the prompt's starting value, as handed to the UI framework (it writes both as markup). */
+  title?: string
+  value?: string
   shown: boolean
   ok?: Handler
   cancel?: Handler
@@ -44,8 +47,8 @@ export function fakeApp(): FakeApp {
   const toasts: Record<string, unknown>[] = []
   const popups = { opened: [] as unknown[], closed: [] as unknown[], created: [] as Record<string, unknown>[] }
   const closedHandlers: Handler[] = []
-  const dialog = (kind: OpenDialog['kind'], text: string, ok?: Handler, cancel?: Handler): OpenDialog => {
-    const d: OpenDialog = { kind, text, shown: true, ok, cancel, open: () => void (d.shown = true), close: () => void (d.shown = false) }
+  const dialog = (kind: OpenDialog['kind'], text: string, ok?: Handler, cancel?: Handler, title?: string, value?: string): OpenDialog => {
+    const d: OpenDialog = { kind, text, title, value, shown: true, ok, cancel, open: () => void (d.shown = true), close: () => void (d.shown = false) }
     dialogs.push(d)
     return d
   }
@@ -76,9 +79,9 @@ export function fakeApp(): FakeApp {
     busy: 0,
     request,
     dialog: {
-      alert: (text, _title, cb) => dialog('alert', text, cb),
-      confirm: (text, _title, ok, cancel) => dialog('confirm', text, ok, cancel),
-      prompt: (text, _title, ok, cancel) => dialog('prompt', text, ok as Handler, cancel as Handler),
+      alert: (text, title, cb) => dialog('alert', text, cb, undefined, title),
+      confirm: (text, title, ok, cancel) => dialog('confirm', text, ok, cancel, title),
+      prompt: (text, title, ok, cancel, value) => dialog('prompt', text, ok as Handler, cancel as Handler, title, value),
       preloader: (title) => dialog('preloader', String(title ?? '')),
       close: () => dialogs.filter((d) => d.shown).slice(-1)[0]?.close(),
     },

@@ -123,6 +123,17 @@ describe('view data', () => {
     expect(ids).toEqual(['101', '102', saved.body.id])
   })
 
+  it('answers a repeated save of one client key once: one record, the first reply again', async () => {
+    const headers = { 'idempotency-key': 'k-save-0001' }
+    const first = await signedPost(sandbox, '/rest/viewdata/saveData/RepairRecordView', pkg({ title: '水管漏水' }), { auth: token, headers })
+    const again = await signedPost(sandbox, '/rest/viewdata/saveData/RepairRecordView', pkg({ title: '水管漏水' }), { auth: token, headers })
+    expect(again.body).toEqual(first.body)
+    const rows = (await query('RepairRecordDS')).body.rows as { columns: { title: string } }[]
+    expect(rows.filter((r) => r.columns.title === '水管漏水')).toHaveLength(1)
+    const other = await signedPost(sandbox, '/rest/viewdata/saveData/RepairRecordView', pkg({ title: '水管漏水' }), { auth: token, headers: { 'idempotency-key': 'k-save-0002' } })
+    expect(other.body.id).not.toBe(first.body.id)
+  })
+
   it('updates only a record of the account with its data ticket', async () => {
     const own = await post('/rest/viewdata/updateData/RepairRecordView', pkg({ id: '101', dataticket: 'T-101', title: '楼道灯又坏了' }))
     expect(own.body).toMatchObject({ code: 0 })

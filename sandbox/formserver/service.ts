@@ -40,7 +40,7 @@ const FREE_SERVICES: Record<string, Service> = {
     const def = own(workflowStore(ctx.state).definitions, idText(parameters.processCode))
     const rows = (def?.versions ?? [])
       .filter((v) => v.accountId === ctx.account.id)
-      .map((v) => ({ id: v.id, privateProcessAlias: v.alias, processCode: v.processCode }))
+      .map((v) => ({ id: v.id, privateProcessAlias: v.alias, processCode: v.processCode, processVersion: v.version ?? 1 }))
     return JSON.stringify(rows)
   },
   'com.pelmoor.keloprocess.definition.KeloProcessDefinitionDWRService': (ctx, parameters) => {

@@ -24,7 +24,9 @@ const STYLE = `<style>
 #task-log{list-style:none;margin:0;padding:0 12px}.task-log-row{border-left:2px solid #fd8a33;padding:4px 8px;margin:6px 0}
 .task-log-row span{margin-right:6px;font-size:12px;color:#666}.wf-lines,.wf-trace{display:flex;gap:8px;padding:12px}
 .wf-lines button,.wf-trace button{flex:1;padding:10px;border:0;border-radius:4px;background:#fd8a33;color:#fff}
-.wf-lines .more-btn{background:#eee;color:#333}.popup{padding:12px;box-sizing:border-box}.wf-popup-title{font-weight:600;padding:8px 0}
+.wf-lines .more-btn{background:#eee;color:#333}.wf-versions{padding:0 0 8px}.wf-versions .wf-field{padding-bottom:2px}
+.wf-version-item{display:inline-flex;align-items:center;margin:4px 0 0 12px;border:1px solid #fd8a33;border-radius:4px}
+.wf-version{border:0;background:none;color:#fd8a33;padding:4px 2px 4px 8px}.wf-version-del{color:#999;padding:4px 8px 4px 4px;font-style:normal}.popup{padding:12px;box-sizing:border-box}.wf-popup-title{font-weight:600;padding:8px 0}
 .wf-actor{display:inline-block;background:#f3f3f3;border-radius:10px;padding:2px 8px;margin:2px}.wf-x{margin-left:4px;font-style:normal}
 #wf-comments{width:100%;min-height:80px;box-sizing:border-box}.wf-word{display:inline-block;border:1px solid #fd8a33;color:#fd8a33;border-radius:10px;padding:2px 8px;margin:4px 4px 0 0}
 .wf-thumb{width:60px;height:60px;object-fit:cover;margin:4px}.wf-submit{width:100%;padding:10px;margin-top:12px;border:0;background:#fd8a33;color:#fff}
@@ -141,6 +143,7 @@ function formTemplates(state: SandboxState, account: Account, viewUID: string): 
       id: i.id,
       title: i.title,
       node: i.end ? '已结束' : i.node,
+      ticket: i.ticket,
       taskInstanceId: i.task?.actorAccountId === account.id ? i.task.id : '',
     }))
   const server = { title: FORM_VIEWS[viewUID], rows, viewUID }

@@ -29,7 +29,7 @@ export interface DefinitionFixture {
   startNodes: NextNodeFixture[]
   nodes: Record<string, NextNodeFixture[]>
   /** Private versions of a free-style process, each drawn by one account and its alone. */
-  versions?: { id: number; alias: string; processCode: string; accountId: number }[]
+  versions?: { id: number; alias: string; processCode: string; accountId: number; version?: number }[]
 }
 
 export interface LogRow {

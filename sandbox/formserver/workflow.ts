@@ -148,7 +148,11 @@ function nextSteps(ctx: FormContext<Data>): ApiResult {
     if (!instance || instance.task?.actorAccountId !== ctx.account.id) return fail(ctx, 404, '没有这个待办任务')
     return done(ctx, { panelContextData: { nextNodes: store.definitions[instance.processCode]?.nodes[instance.node] ?? [] } })
   }
-  const def = Object.values(store.definitions).find((d) => String(d.definition.id) === textOf(data.processDefId) || d.definition.processCode === data.processCode)
+  const id = textOf(data.processDefId)
+  // A free-style process answers for each of its private versions too.
+  const def = Object.values(store.definitions).find(
+    (d) => String(d.definition.id) === id || d.definition.processCode === data.processCode || (d.versions ?? []).some((v) => String(v.id) === id),
+  )
   if (!def) return fail(ctx, 404, '没有这个流程')
   return done(ctx, { panelContextData: { nextNodes: def.startNodes } })
 }

@@ -33,6 +33,7 @@ describe('opinion and phrases', () => {
   ])('loading phrases answered %j leaves %j', (reply, words) => {
     g.vmDataExt.settingWords = ['kept']
     initSettingWords()
+    expect(sent[0].options.timeout).toBe(30000)
     sent[0].reply(reply)
     expect(g.vmDataExt.settingWords).toEqual(words)
   })

@@ -2,6 +2,7 @@
 import type { ServerAttachment } from '../../resources/corvina/process-types'
 import { isRecord, text } from '../../resources/corvina/support'
 import { nav, nls, serverBase } from '../../resources/corvina/process-support'
+import { SERVICE_TIMEOUT_MS } from '../../resources/corvina/settings'
 import { cmx, context, ext, panelPage } from './panel-state'
 import { openInApp } from './panel-submit'
 
@@ -35,6 +36,8 @@ const post = (url: string, data: Record<string, unknown>, options: Record<string
 export function initSettingWords(): void {
   post(cmx().contextPath() + '/rest/processService/getSettingWords', {}, {
     async: true,
+    // A phrase load that hangs ends like the panel's other requests; the chips then stay as they are.
+    timeout: SERVICE_TIMEOUT_MS,
     dataType: 'json',
     success(reply: unknown) {
       const words = isRecord(reply) ? reply.settingWords : undefined

@@ -18,6 +18,7 @@ import {
   validateAndCreateSubmitData,
 } from './panel-submit'
 import { delFreeProcess, loadAlias, onChangeProcessVersion, showFreeProcessDesigner } from './panel-free'
+import { escapeHtml } from '../../resources/corvina/support'
 import { cmx, context, panelPage, processCall } from './panel-state'
 
 type Methods = Record<string, unknown>
@@ -38,7 +39,8 @@ function oneGroupTap(): void {
   const app = panelPage().app as { actions?: { create?: (o: Record<string, unknown>) => { open(): void } } } | undefined
   try {
     app?.actions
-      ?.create?.({ buttons: entries.map((entry) => ({ text: entry.text, color: entry.color, onClick: entry.run })) })
+      // Line and button names are the server's texts; the sheet writes its button texts as markup.
+      ?.create?.({ buttons: entries.map((entry) => ({ text: escapeHtml(entry.text), color: entry.color, onClick: entry.run })) })
       ?.open()
   } catch (e) {
     console.warn('the command sheet did not open:', e)

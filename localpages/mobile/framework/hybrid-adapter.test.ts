@@ -157,6 +157,15 @@ describe('the save handler', () => {
     expect(posted()).toEqual([])
   })
 
+  it('a save whose request failed shows "保存出错" and stays', () => {
+    page('', { host: 'http://h', mode: 'add' })
+    $cm.view.saveData = vi.fn((_p: unknown, _ok: unknown, fail: (r: unknown, s: unknown) => void) => fail({ status: 500, readyState: 4 }, 'error'))
+    ;($cm.view as Any).packageData = () => ({ viewUID: 'V' })
+    g.f7_onSysAdd(false)
+    expect(layer.toast.mock.calls).toEqual([['保存出错', { type: 'error' }]])
+    expect(posted()).toEqual([])
+  })
+
   it('a disabled button does nothing', () => {
     page()
     const send = vi.fn()

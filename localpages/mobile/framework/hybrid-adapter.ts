@@ -133,8 +133,13 @@ export function f7_onSysAdd(disabled?: boolean): void {
     })
   }
   const failed = (reply: unknown) => {
-    const message = reply && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined
-    if (typeof message === 'string' && message !== '') framework().ui.toast(message)
+    const answer = reply && typeof reply === 'object' ? (reply as { code?: unknown; message?: unknown }) : undefined
+    // The server's refusal says why in its message; a request that failed has no answer to show.
+    if (answer && ('code' in answer || 'message' in answer)) {
+      if (typeof answer.message === 'string' && answer.message !== '') framework().ui.toast(answer.message)
+      return
+    }
+    framework().ui.toast('保存出错', { type: 'error' })
   }
   if (openParams().mode === 'update') cm.view.updateData(pack, saved, failed)
   else cm.view.saveData(pack, saved, failed)

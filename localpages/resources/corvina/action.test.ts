@@ -141,6 +141,16 @@ describe('service actions', () => {
     expect(layer.listAccessor.reload).toHaveBeenCalledTimes(1)
   })
 
+  it('reload the list after a deletion that timed out, which may have gone through', () => {
+    $cm.view.tk = 'TK'
+    $cm.view.vuid = 'VU'
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    tap({ type: 'serviceaction', execute: 'removecurrentrow', deletetable: 'orders', refreshdatasource: 'ds', failedmsg: '删除未完成' }, { id: 1, dataticket: 'a' })
+    sent[0].fail({ status: 0 }, 'timeout', 'timeout')
+    expect(layer.alert).toHaveBeenCalledWith('删除未完成')
+    expect(layer.listAccessor.reload).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     [(s: (typeof sent)[0]) => s.reply({ result: { result: 'success', message: '完成' } }), '完成', 1],
     [(s: (typeof sent)[0]) => s.reply({ result: { result: 'failed', message: '不行' } }), '不行', 0],

@@ -213,6 +213,8 @@ function deletionCallbacks(definition: ActionDefinition) {
     error(error: string) {
       console.error('delete failed:', error)
       say(definition.failedmsg || error)
+      // A deletion that timed out or lost its reply may still have gone through: show what is stored now.
+      reload(definition)
     },
   }
 }

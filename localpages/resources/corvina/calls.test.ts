@@ -147,6 +147,19 @@ describe('queryData', () => {
   })
 })
 
+describe('queryData without an error callback', () => {
+  it.each([
+    [{ code: 2, msg: '无权查看' }, '无权查看'],
+    [{ code: 2, message: '数据源不存在' }, '数据源不存在'],
+    [{ code: 2 }, '查询失败'],
+  ])('shows the server\'s word of %j', (reply, shown) => {
+    const layer = stubMobileLayer()
+    $cm.queryData({ data: { datasource: 'ds' }, success: vi.fn() })
+    sent[0].reply(reply)
+    expect(layer.alert).toHaveBeenCalledWith(shown)
+  })
+})
+
 describe('prepareForm2Item', () => {
   it('collects fields, joining ticked check boxes and keeping the last name part', () => {
     document.body.innerHTML = `<form id="f">

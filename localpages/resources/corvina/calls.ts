@@ -90,7 +90,11 @@ export const callMembers: Partial<Cm> = {
   queryData(options) {
     const fail = (reply: DataSourceReply) => {
       if (typeof options.error === 'function') options.error(reply)
-      else showFailure(typeof reply.message === 'string' && reply.message ? reply.message : '查询失败')
+      else {
+        // The form server words a refusal as `message` or as `msg`.
+        const own = [reply.message, (reply as { msg?: unknown }).msg].find((m) => typeof m === 'string' && m !== '')
+        showFailure(typeof own === 'string' ? own : '查询失败')
+      }
     }
     $cm.ajaxPostData({
       url: '/rest/datasource/queryDataSource/' + encodeURIComponent(String(options.data?.datasource ?? '')),

@@ -5,11 +5,11 @@
  */
 import { cm } from '../../cm'
 import type { CmUi, CmView } from './types'
-import { isRecord } from './support'
+import { isRecord, markStub } from './support'
 import './types'
 
-const empty = () => undefined
-const no = () => false
+const empty = markStub(() => undefined)
+const no = markStub(() => false)
 
 const uiInterface: Partial<CmUi> = {
   alert: empty,
@@ -25,6 +25,7 @@ const uiInterface: Partial<CmUi> = {
   closedialog: empty,
   dialogData: empty,
   open(url, title) {
+    if (url === undefined || url === null || url === '') return
     const address = $cm.contextPathUrl(url)
     if (title) window.open(address, title)
     else window.open(address)

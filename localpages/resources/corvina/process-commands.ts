@@ -5,6 +5,7 @@ import { workflowPage } from './process-types'
 import { isRecord, text } from './support'
 import {
   commandSucceeded,
+  failureText,
   nav,
   nls,
   postRecord,
@@ -82,10 +83,10 @@ export function submitting(): Record<string, unknown> {
       const p = $cm.process
       if (p.processing) return
       p.processing = true
-      const failed = () => {
+      const failed = (status?: unknown) => {
         p.processing = false
         unlockPanel()
-        toast(nls('submit_failed'))
+        toast(failureText(status, nls('submit_failed')))
       }
       postRecord(url, record, {
         success(reply) {
@@ -93,7 +94,7 @@ export function submitting(): Record<string, unknown> {
           // The flag stays set: the page is leaving, and a second tap must not send again.
           toast(nls('submit_success'), () => leaveTo(proc().getUndoTaskListUrl() as string))
         },
-        error: failed,
+        error: (_request, status) => failed(status),
       })
     },
     submitProcessDoNoJump(url: string, record: ProcessSubmitRecord, callback?: (reply: unknown) => void) {
@@ -106,9 +107,9 @@ export function submitting(): Record<string, unknown> {
           if (!submitSucceeded(reply)) return toast(nls('submit_failed'))
           if (typeof callback === 'function') callback(reply)
         },
-        error() {
+        error(_request, status) {
           p.processing = false
-          toast(nls('submit_failed'))
+          toast(failureText(status, nls('submit_failed')))
         },
       })
     },
@@ -175,23 +176,34 @@ export function jumps(revision: Revision): Record<string, unknown> {
   }
 }
 
-function sendTerminate(call: TerminateCall, reason: unknown, answer: (ok: boolean) => void): void {
+/** The operations records whose revoke is on its way (or went through, the page leaving): a second one sends nothing. */
+const revoking = new WeakSet<object>()
+const terminating = (): boolean => revoking.has($cm.process)
+
+function sendTerminate(call: TerminateCall, reason: unknown, answer: (ok: boolean, status?: unknown) => void): void {
+  if (terminating()) return
+  const own = $cm.process
+  revoking.add(own)
+  const settle = (ok: boolean, status?: unknown) => {
+    if (!ok) revoking.delete(own)
+    answer(ok, status)
+  }
   postRecord(
     '/rest/process/terminateProcess',
     { processInstanceId: call.processInstanceId, ticket: call.ticket, opinions: text(reason) },
-    { success: (reply) => answer(commandSucceeded(reply)), error: () => answer(false) },
+    { success: (reply) => settle(commandSucceeded(reply)), error: (_request, status) => settle(false, status) },
   )
 }
 
-function voidAnswer(ok: boolean): void {
+function voidAnswer(ok: boolean, status?: unknown): void {
   if (ok) toast(nls('void_success'), () => leaveTo(proc().getDoneTaskListUrl() as string))
-  else toast(nls('void_failed'))
+  else toast(failureText(status, nls('void_failed')))
 }
 
 export function laterCommands(): Record<string, unknown> {
   return {
     terminateProcessPro(call: TerminateCall) {
-      if (!isRecord(call)) return
+      if (!isRecord(call) || terminating()) return
       if (call.withOutConfirm === true) return void proc().doTerminate(call as never, '' as never)
       const title = text(call.title) || nls('not_complete_confirm')
       ui().prompt(title, (value) => {
@@ -202,10 +214,10 @@ export function laterCommands(): Record<string, unknown> {
     },
     doTerminate(call: TerminateCall, reason: unknown) {
       if (!isRecord(call)) return
-      sendTerminate(call, reason, (ok) => {
+      sendTerminate(call, reason, (ok, status) => {
         // The caller learns the reason only once the revoke went through.
         if (ok && typeof call.callback === 'function') return call.callback(reason)
-        voidAnswer(ok)
+        voidAnswer(ok, status)
       })
     },
   }
@@ -214,10 +226,11 @@ export function laterCommands(): Record<string, unknown> {
 export function commands(): Record<string, unknown> {
   return {
     terminateProcess(processInstanceId: unknown, ticket: unknown, callback?: (ok: boolean) => void) {
+      if (terminating()) return
       ui().prompt(nls('not_complete_confirm'), (value) => {
-        sendTerminate({ processInstanceId, ticket }, value, (ok) => {
+        sendTerminate({ processInstanceId, ticket }, value, (ok, status) => {
           if (typeof callback === 'function') callback(ok)
-          else voidAnswer(ok)
+          else voidAnswer(ok, status)
         })
       })
     },
@@ -234,9 +247,9 @@ export function commands(): Record<string, unknown> {
                 if (commandSucceeded(reply)) toast(nls('withdrawn_success'), () => leaveTo(proc().getUndoTaskListUrl() as string))
                 else toast(nls('withdrawn_failed'))
               },
-              error() {
+              error(_request, status) {
                 unlockPanel()
-                toast(nls('withdrawn_failed'))
+                toast(failureText(status, nls('withdrawn_failed')))
               },
             },
           ),
@@ -259,16 +272,16 @@ export function commands(): Record<string, unknown> {
           { processInstanceId, ticket },
           {
             success: (reply) => answer(commandSucceeded(reply), nls('reminder_failed')),
-            error: () => answer(false, nls('opt_error', 'grid')),
+            error: (_request, status) => answer(false, failureText(status, nls('opt_error', 'grid'))),
           },
         )
       })
     },
     removeProcess(processInstanceId: unknown, ticket: unknown, callback?: (ok: boolean) => void) {
       if (!nav.confirm(nls('delete_confirm'))) return
-      const failed = () => {
+      const failed = (status?: unknown) => {
         if (typeof callback === 'function') callback(false)
-        else ui().alert(nls('delete_process_failed'))
+        else ui().alert(failureText(status, nls('delete_process_failed')))
       }
       postRecord(
         '/rest/process/removeProcess',
@@ -281,7 +294,7 @@ export function commands(): Record<string, unknown> {
             finishPage()
             ui().dialog({ url: `${serverBase()}/mobile/corvina/mytasklist`, title: nls('to_do_box'), callback: () => undefined })
           },
-          error: failed,
+          error: (_request, status) => failed(status),
         },
       )
     },
@@ -294,7 +307,7 @@ export function commands(): Record<string, unknown> {
             if (commandSucceeded(reply)) toast(nls('cancel_co_sponsor_success'), () => nav.reload())
             else toast(nls('cancel_co_sponsor_failed'))
           },
-          error: () => toast(nls('cancel_co_sponsor_failed')),
+          error: (_request, status) => toast(failureText(status, nls('cancel_co_sponsor_failed'))),
         })
       })
     },
@@ -307,7 +320,7 @@ export function commands(): Record<string, unknown> {
           success(reply) {
             if (commandSucceeded(reply) && typeof call.callback === 'function') call.callback()
           },
-          error: () => toast(nls('operation_occur_error', 'core')),
+          error: (_request, status) => toast(failureText(status, nls('operation_occur_error', 'core'))),
         },
       )
     },

@@ -235,6 +235,36 @@ describe('commands', () => {
     expect(go).toHaveBeenCalledWith('/bpmengine/view/listview/KeloProcessTaskInfoList?')
   })
 
+  it.each(['earlier', 'later'] as const)('%s revoke: a second one while the first is on its way sends nothing; a failed one may be asked again', (revision) => {
+    use(revision)
+    prompt.mockImplementation((_t: unknown, ok: (v: string) => void) => ok('因'))
+    P().terminateProcess(1, 't')
+    P().terminateProcess(1, 't')
+    if (revision === 'later') {
+      P().terminateProcessPro({ processInstanceId: 1, ticket: 't' })
+      P().doTerminate({ processInstanceId: 1, ticket: 't' }, '因')
+    }
+    expect(sent).toHaveLength(1)
+    expect(prompt).toHaveBeenCalledTimes(1)
+    sent[0].fail({}, 'error')
+    expect(lastToast().text).toBe('作废失败')
+    P().terminateProcess(1, 't')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('every asynchronous workflow request ends within 30 s; a time-out is told as unknown', () => {
+    prompt.mockImplementation((_t: unknown, ok: (v: string) => void) => ok('因'))
+    P().executeTask({ taskInstanceId: 'T', ticket: 'TT' }, true)
+    expect(sent[0].options.timeout).toBe(30000)
+    sent[0].fail({}, 'timeout', 'timeout')
+    expect(lastToast().text).toBe('请求超时，请稍后查看结果')
+    expect(unlock).toHaveBeenCalled()
+    expect(P().processing).toBe(false)
+    P().terminateProcess(1, 't')
+    P().cancelJoined('T', 1, '报修')
+    expect(sent.slice(1).map((r) => r.options.timeout)).toEqual([30000, 30000])
+  })
+
   it.each(['earlier', 'later'] as const)('%s reminder: a second tap before the reply is refused, after a success a new one goes', (revision) => {
     use(revision)
     P().pushProcess(1, 't')

@@ -2,6 +2,7 @@
 import type { FailedRequest } from './types'
 import { isRecord, text } from './support'
 import { workflowPage } from './process-types'
+import { SERVICE_TIMEOUT_MS } from './settings'
 
 /** Wording for when the server's language pack lacks a key; the pack's own text wins. */
 const FALLBACK: Record<string, Record<string, string>> = {
@@ -102,13 +103,25 @@ export interface PostHandlers {
   error(request: FailedRequest, status?: string): void
 }
 
-/** A workflow request: POST, form field `data` with the record's JSON text, a JSON reply. */
+/** What a workflow request that timed out shows: its outcome is unknown. */
+export const TIMED_OUT = '请求超时，请稍后查看结果'
+
+/** The text for a failed request: a time-out is told as such, anything else by the operation's own word. */
+export function failureText(status: unknown, text: string): string {
+  return status === 'timeout' ? TIMED_OUT : text
+}
+
+/**
+ * A workflow request: POST, form field `data` with the record's JSON text, a
+ * JSON reply. An asynchronous one ends within the form layer's time-out.
+ */
 export function postRecord(url: string, record: unknown, handlers: PostHandlers, sync = false): void {
   try {
     $cm.ajaxPostData({
       url,
       type: 'POST',
       async: !sync,
+      ...(sync ? {} : { timeout: SERVICE_TIMEOUT_MS }),
       cache: false,
       contentType: 'application/x-www-form-urlencoded',
       dataType: 'json',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent, stubMobileLayer } from '../../testing/core'
+import { markStub } from './support'
 
 let layer: ReturnType<typeof stubMobileLayer>
 beforeEach(() => {
@@ -38,6 +39,20 @@ describe('page start-up and hooks', () => {
     expect(later).toHaveBeenCalledWith('hi')
   })
 
+  it('while no widget layer supplied an alert, the page alert is the browser\'s', () => {
+    const browser = vi.fn()
+    const before = globalThis.$alertX
+    globalThis.$alertX = browser
+    try {
+      $cm.ui.alert = markStub(() => undefined)
+      $cm.init()
+      window.alert('hi')
+      expect(browser).toHaveBeenCalledWith('hi')
+    } finally {
+      globalThis.$alertX = before
+    }
+  })
+
   it.each([
     [[], true, 0],
     [[true, false, true], false, 2],
@@ -58,8 +73,13 @@ describe('page start-up and hooks', () => {
     expect(hook).toHaveBeenCalledTimes(1)
   })
 
-  it('leaves the browser its own replaceAll', () => {
-    expect('a.b.c'.replaceAll('.', '/')).toBe('a/b/c')
+  it.each([
+    ['2024-01-05', '-', '/', '2024/01/05'],
+    ['a.b', '.', '*', '***'],
+    ['x1y22', '\\d+', '#', 'x#y#'],
+    ['a\nb', '^', '>', '>a\n>b'],
+  ])('replaceAll of %j reads %j as a pattern, global and multi-line', (textValue, pattern, replacement, out) => {
+    expect(textValue.replaceAll(pattern, replacement)).toBe(out)
   })
 
   it.each([

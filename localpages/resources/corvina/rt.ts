@@ -5,7 +5,7 @@
  */
 import { cm, type Cm } from '../../cm'
 import type { Hook, SubmitValidator } from './types'
-import { guardBackspace, readCookie, runHook } from './support'
+import { guardBackspace, isInterfaceStub, readCookie, runHook } from './support'
 import { callMembers } from './calls'
 import { frameMembers } from './frames'
 import './types'
@@ -64,8 +64,9 @@ const runtime: Partial<Cm> = {
   },
   init() {
     if (typeof $cm.ui?.alert === 'function') {
-      // the layer's alert, looked up when called, so a later replacement counts
-      window.alert = (message?: unknown) => $cm.ui.alert(message)
+      // The layer's alert, looked up when called, so a later replacement counts; while no widget
+      // layer supplied one, the interface's empty body would swallow every alert: the browser's serves.
+      window.alert = (message?: unknown) => (isInterfaceStub($cm.ui.alert) ? globalThis.$alertX(message) : $cm.ui.alert(message))
     }
     $cm.initParent()
     try {
@@ -192,8 +193,19 @@ export function newUuid(): string {
   })
 }
 
+/**
+ * `replaceAll` of every text as the server's view scripts use it: the pattern
+ * is the source of a regular expression, global and multi-line, so "-" to "/"
+ * turns a date's hyphens into slashes and "." matches every character.
+ */
+export function replaceAll(this: unknown, pattern: string | RegExp, replacement: string | ((match: string, ...rest: unknown[]) => string)): string {
+  const source = pattern instanceof RegExp ? pattern.source : String(pattern)
+  return String(this).replace(new RegExp(source, 'gm'), replacement as string)
+}
+
 function installPageGlobals(): void {
   const g = globalThis as Page
+  Object.defineProperty(String.prototype, 'replaceAll', { value: replaceAll, writable: true, configurable: true })
   g.$id = (id) => document.getElementById(id)
   g.$parent = window
   // the browser's own operations, kept before the runtime replaces them

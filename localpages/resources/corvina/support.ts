@@ -8,6 +8,19 @@ export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c])
 }
 
+/** The interface's empty bodies: what no widget layer has supplied yet. */
+const interfaceStubs = new WeakSet<object>()
+
+export function markStub<T extends object>(operation: T): T {
+  interfaceStubs.add(operation)
+  return operation
+}
+
+/** Whether an operation is still the interface's empty body. */
+export function isInterfaceStub(operation: unknown): boolean {
+  return typeof operation === 'function' && interfaceStubs.has(operation)
+}
+
 /** Runs a hook: an operation is called, a text is evaluated as strict script. */
 export function runHook(hook: Hook): unknown {
   if (typeof hook === 'function') return hook()

@@ -88,6 +88,8 @@ describe('small services', () => {
     $cm.ui.open('/v', '标题')
     $cm.ui.open('/w')
     expect(open.mock.calls).toEqual([['/srv/v', '标题'], ['/srv/w', undefined]])
+    for (const empty of ['', undefined, null]) $cm.ui.open(empty as unknown as string)
+    expect(open).toHaveBeenCalledTimes(2)
   })
 
   it('mask appends a veil that a tap hides', () => {

@@ -22,10 +22,12 @@ export interface BootOptions {
 function makeApp(designer: boolean): unknown {
   const F7 = (globalThis as { Framework7?: new (params: Record<string, unknown>) => unknown }).Framework7
   if (typeof F7 !== 'function') return undefined
+  // A dialog opened without a title takes the application's name: it has none, so none shows.
   const params: Record<string, unknown> = designer
-    ? { el: '#app', dialog: { title: '', buttonOk: '完成', buttonCancel: '取消' }, sortable: { moveElements: false }, popup: { closeByBackdropClick: false } }
+    ? { el: '#app', name: '', dialog: { title: '', buttonOk: '完成', buttonCancel: '取消' }, sortable: { moveElements: false }, popup: { closeByBackdropClick: false } }
     : {
         el: '#app',
+        name: '',
         theme: 'ios',
         dialog: { title: '', buttonOk: '确认', buttonCancel: '取消' },
         calendar: { toolbarCloseText: '完成', timePickerPlaceholder: '选择时间' },

@@ -74,6 +74,7 @@ describe('page boot', () => {
     expect(made).toEqual([
       {
         el: '#app',
+        name: '',
         theme: 'ios',
         dialog: { title: '', buttonOk: '确认', buttonCancel: '取消' },
         calendar: { toolbarCloseText: '完成', timePickerPlaceholder: '选择时间' },
@@ -90,7 +91,7 @@ describe('page boot', () => {
     stubFramework()
     for (const name of ['bgColors', 'textColors', 'icons']) delete g[name]
     boot({ designer: true, extraGlobals: { colors: designerColors } })
-    expect(made[0]).toEqual({ el: '#app', dialog: { title: '', buttonOk: '完成', buttonCancel: '取消' }, sortable: { moveElements: false }, popup: { closeByBackdropClick: false } })
+    expect(made[0]).toEqual({ el: '#app', name: '', dialog: { title: '', buttonOk: '完成', buttonCancel: '取消' }, sortable: { moveElements: false }, popup: { closeByBackdropClick: false } })
     expect((g.colors as { color: string }[]).map((c) => c.color).slice(0, 3)).toEqual(['', 'primary', 'white'])
     expect(['bgColors', 'textColors', 'icons'].some((name) => name in g)).toBe(false)
     expect((g.$common as { readyForScroll?: unknown }).readyForScroll).toBeUndefined()

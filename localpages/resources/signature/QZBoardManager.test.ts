@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LOAD_FAILURE } from '../corvina/applib/on-demand'
 import { QZBoardManager } from './QZBoardManager'
 
 /** The signature library as the board drives it: strokes in, strokes out. */
@@ -34,6 +35,17 @@ function board(options?: { bgColor?: string; penColor?: string }) {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('signature board', () => {
+  it('whose library failed to load tells it when asked for the drawing, and asks for the library again', () => {
+    const b = board()
+    const pad = b.signaturePad as unknown as FakePad & Record<string, unknown>
+    pad[LOAD_FAILURE] = new Error('corvina.signature.min.js did not load')
+    const clear = vi.spyOn(pad, 'clear')
+    expect(() => b.toData()).toThrow(/did not load/)
+    expect(clear).toHaveBeenCalled()
+    pad[LOAD_FAILURE] = undefined
+    expect(b.toData()).toBeNull()
+  })
+
   it('draws white with a black pen unless told otherwise', () => {
     expect((board().signaturePad as unknown as FakePad).options).toEqual({ backgroundColor: 'rgb(255, 255, 255)', penColor: '#000000' })
     expect((board({ penColor: '#00f' }).signaturePad as unknown as FakePad).options.penColor).toBe('#00f')

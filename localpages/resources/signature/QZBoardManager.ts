@@ -5,6 +5,9 @@
  */
 import type SignaturePadClass from 'signature_pad'
 
+/** The name under which a pad waiting for its library tells that the library failed to load. */
+const LOAD_FAILURE = '__onDemandFailure'
+
 export interface BoardOptions {
   bgColor?: string
   penColor?: string
@@ -49,7 +52,13 @@ export class QZBoardManager {
     this.signaturePad.fromData(strokes)
   }
 
+  /** The drawing as a PNG data address, null when nothing is drawn; fails when the signature library did not come. */
   toData(): string | null {
+    // A pad still waiting for its library answers empty; one whose library failed to load says so.
+    if ((this.signaturePad as unknown as Record<string, unknown>)[LOAD_FAILURE] !== undefined) {
+      this.signaturePad.clear()
+      throw new Error('the signature library did not load')
+    }
     return this.signaturePad.isEmpty() ? null : this.signaturePad.toDataURL()
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const loadScript = vi.fn<(file: string) => Promise<void>>()
 vi.mock('./lazy-script', () => ({ loadScript: (file: string) => loadScript(file) }))
-const { onDemandClass, tapOpens } = await import('./on-demand')
+const { LOAD_FAILURE, onDemandClass, tapOpens } = await import('./on-demand')
 
 /** What the script brings: records what happens to each instance. */
 class Real {
@@ -130,9 +130,12 @@ describe('onDemandClass', () => {
     await first.fail()
     await lost
     expect(error).toHaveBeenCalledWith('part.js:', expect.any(Error))
+    // Until it is tried again, the waiting instance tells that its script did not come.
+    expect(made[LOAD_FAILURE]).toBeInstanceOf(Error)
 
     const second = holdScript()
     const length = made.fromURL('abcd')
+    expect(made[LOAD_FAILURE]).toBeUndefined()
     await second.arrive()
     await expect(length).resolves.toBe(4)
     expect(Real.made[0]!.log).toEqual(['from abcd'])

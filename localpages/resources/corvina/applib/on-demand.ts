@@ -28,6 +28,13 @@ export interface OnDemandOptions {
   whileWaiting?(args: unknown[], queue: (command: string) => void): () => void
 }
 
+/**
+ * What a waiting instance answers under this name: the failure of its script's
+ * last load (undefined while it loads or once it came), so that the page can say
+ * a feature did not load instead of showing it empty.
+ */
+export const LOAD_FAILURE = '__onDemandFailure'
+
 export function onDemandClass<T>(options: OnDemandOptions): T {
   const waiting = new WeakSet<object>()
   const { commands, promised = [], answers = {} } = options
@@ -51,6 +58,7 @@ export function onDemandClass<T>(options: OnDemandOptions): T {
     let real: Instance | undefined
     let destroyed = false
     let loading = false
+    let failure: unknown
     // Calls and assignments in the order made; '=' is an assignment.
     let queue: { name: string; args: unknown[]; done?: (value: unknown) => void; failed?: (e: unknown) => void }[] = []
     const queued = (name: string): boolean => queue.some((entry) => entry.name === name)
@@ -80,18 +88,20 @@ export function onDemandClass<T>(options: OnDemandOptions): T {
     const load = (): void => {
       if (loading || real || destroyed) return
       loading = true
+      failure = undefined
       loadScript(options.script)
         .then(() => {
           loading = false
           if (!destroyed) arrive()
         })
-        .catch((failure: unknown) => {
+        .catch((reason: unknown) => {
           // What waited is dropped; the next call tries the script again.
           loading = false
+          failure = reason ?? new Error(`${options.script} did not load`)
           const failed = queue
           queue = []
-          for (const entry of failed) entry.failed?.(failure)
-          console.error(`${options.script}:`, failure)
+          for (const entry of failed) entry.failed?.(reason)
+          console.error(`${options.script}:`, reason)
         })
     }
 
@@ -133,6 +143,7 @@ export function onDemandClass<T>(options: OnDemandOptions): T {
           return typeof value === 'function' ? value.bind(real) : value
         }
         if (typeof key === 'string') {
+          if (key === LOAD_FAILURE) return failure
           if (commands.includes(key)) return (...a: unknown[]) => run(key, a)
           if (promised.includes(key)) return (...a: unknown[]) => runLater(key, a)
           if (!(key in target) && Object.prototype.hasOwnProperty.call(answers, key)) return answers[key]!(args)

@@ -1,10 +1,15 @@
-import { installViewBody } from './viewbody'
+import { framedByStranger } from '../../../js/app-bridge'
+import { configuredFormHost, installViewBody } from './viewbody'
 
 const isIOS = () => /iPad|iPhone|iPod/.test(navigator.userAgent)
+const storage = globalThis.localStorage ?? null
 ;(globalThis as { vb?: unknown }).vb = installViewBody({
   document,
   location,
-  storage: globalThis.localStorage ?? null,
+  storage,
+  history: window.history,
+  formHost: () => configuredFormHost(storage, location.origin),
+  refused: () => framedByStranger(window),
   isIOS() {
     // Asked when a parameter is read, by then the framework's own test is on the page.
     const framework = (globalThis as { $cm?: { isIOS?: () => unknown } }).$cm

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installViewBody, pageParameter, PARAMS_KEY, templateText, viewScriptAddress } from './viewbody'
+import { configuredFormHost, installViewBody, pageParameter, PARAMS_KEY, templateText, viewScriptAddress } from './viewbody'
 
 beforeEach(() => localStorage.clear())
 
@@ -27,22 +27,75 @@ describe('the view script address', () => {
 })
 
 describe('installViewBody', () => {
-  const install = () =>
-    installViewBody({ document, location: { search: '?a=1&b' }, storage: localStorage, isIOS: () => false })
+  /** A history entry of the page's own, as a browser keeps it across a reload. */
+  const entry = () => {
+    const h = { state: null as unknown, replaceState: (state: unknown) => void (h.state = state) }
+    return h
+  }
+  const install = (history = entry(), formHost = 'http://h', refused = false) =>
+    installViewBody({
+      document,
+      location: { search: '?a=1&b' },
+      storage: localStorage,
+      isIOS: () => false,
+      history,
+      formHost: () => formHost,
+      refused: () => refused,
+    })
+  const viewScripts = () => Array.from(document.querySelectorAll('script')).map((s) => s.getAttribute('src'))
 
-  it('reads the open parameters once and takes them out of storage', () => {
+  beforeEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('reads the open parameters, leaves the shared slot, and a reload shows its own view after another page wrote it', () => {
     localStorage.setItem(PARAMS_KEY, JSON.stringify({ host: 'http://h', viewUID: 'v', jwtcode: 'J' }))
-    const vb = install()
+    const history = entry()
+    const vb = install(history)
     expect(vb.params.viewUID).toBe('v')
     expect(vb.getJwtCode()).toBe('J')
-    expect(localStorage.getItem(PARAMS_KEY)).toBeNull()
-    expect(document.querySelector('script[src^="http://h/bpmengine/hybridview/v?jwtcode=J"]')).not.toBeNull()
+    expect(localStorage.getItem(PARAMS_KEY)).not.toBeNull()
+    expect(viewScripts()).toEqual(['http://h/bpmengine/hybridview/v?jwtcode=J'])
+    // A nested local page opened meanwhile wrote the slot; this page reloads.
+    localStorage.setItem(PARAMS_KEY, JSON.stringify({ host: 'http://h', viewUID: 'taskdocument', jwtcode: 'J' }))
+    document.body.innerHTML = ''
+    expect(install(history).params.viewUID).toBe('v')
+    expect(viewScripts()).toEqual(['http://h/bpmengine/hybridview/v?jwtcode=J'])
+  })
+
+  it.each([
+    ['another host', 'http://evil.example', 'http://h', false],
+    ['no configured host', 'http://h', null, false],
+    ['the configured host', 'http://h', 'http://h', true],
+  ])('a view script of %s loads: %s', (_case, host, configured, loads) => {
+    localStorage.setItem(PARAMS_KEY, JSON.stringify({ host, viewUID: 'v', jwtcode: 'J' }))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    install(entry(), configured as string)
+    expect(viewScripts()).toHaveLength(loads ? 1 : 0)
+    expect(warn).toHaveBeenCalledTimes(loads ? 0 : 1)
+  })
+
+  it('framed by a page that is not the app, it reads nothing and loads nothing', () => {
+    localStorage.setItem(PARAMS_KEY, JSON.stringify({ host: 'http://h', viewUID: 'v', jwtcode: 'J' }))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const vb = install(entry(), 'http://h', true)
+    expect(vb.params).toEqual({})
+    expect(vb.getJwtCode()).toBeUndefined()
+    expect(viewScripts()).toEqual([])
+  })
+
+  it.each([
+    ['the app stored', JSON.stringify({ v: 'http://host.example:8080' }), 'http://host.example:8080'],
+    ['the app stored nothing', null, 'http://app.example'],
+    ['a stored value that is no address', JSON.stringify({ v: 'javascript:x' }), 'http://app.example'],
+  ])('the configured form server when %s', (_case, stored, origin) => {
+    if (stored !== null) localStorage.setItem('kit:appurlhost', stored)
+    expect(configuredFormHost(localStorage, 'http://app.example')).toBe(origin)
   })
 
   it.each([['missing', null], ['broken', '{nope'], ['without view id', '{"host":"http://h"}']])(
     'open parameters %s write no script, only the console line',
     (_case, stored) => {
-      document.body.innerHTML = ''
       if (stored !== null) localStorage.setItem(PARAMS_KEY, stored)
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
       install()

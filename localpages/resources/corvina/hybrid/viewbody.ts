@@ -3,6 +3,7 @@
  * loading page left in page storage, and the server's view script for them,
  * written into the page while it is parsed.
  */
+import { storedAppHost } from '@taiwei/bridge-protocol'
 import { text } from '../support'
 
 export const PARAMS_KEY = '_uni_params'
@@ -24,17 +25,53 @@ export interface ViewBody {
 }
 
 
-/** Reads the open parameters once and takes them out of storage, so no later page finds them (nor the token in them). */
-export function takeOpenParams(storage: Storage | null = globalThis.localStorage ?? null): OpenParams {
-  if (!storage) return {}
-  const raw = storage.getItem(PARAMS_KEY)
-  storage.removeItem(PARAMS_KEY)
-  if (raw === null) return {}
+type PageHistory = Pick<History, 'state' | 'replaceState'>
+
+function parsedRecord(raw: string | null): OpenParams | null {
+  if (raw === null) return null
   try {
     const parsed: unknown = JSON.parse(raw)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as OpenParams) : {}
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as OpenParams) : null
   } catch {
-    return {}
+    return null
+  }
+}
+
+/**
+ * The page's open parameters. The loading page writes the shared slot at every
+ * load and nothing removes it; the page keeps what it read in its own history
+ * entry, so a reload shows the same view even after another local page wrote
+ * the slot meanwhile.
+ */
+export function readOpenParams(storage: Storage | null = globalThis.localStorage ?? null, history?: PageHistory): OpenParams {
+  const own = history?.state as Record<string, unknown> | null | undefined
+  const kept = own && typeof own === 'object' ? own[PARAMS_KEY] : undefined
+  if (kept && typeof kept === 'object' && !Array.isArray(kept)) return kept as OpenParams
+  let raw: string | null = null
+  try {
+    raw = storage?.getItem(PARAMS_KEY) ?? null
+  } catch {
+    raw = null
+  }
+  const params = parsedRecord(raw) ?? {}
+  if (history && Object.keys(params).length > 0) {
+    try {
+      history.replaceState({ ...(own && typeof own === 'object' ? own : {}), [PARAMS_KEY]: params }, '')
+    } catch {
+      /* a page without its own history entry reads the slot again */
+    }
+  }
+  return params
+}
+
+/** The form server the app is configured with: its stored host, else the build's default, else the app's own origin. */
+export function configuredFormHost(storage: Storage | null, ownOrigin: string): string | null {
+  const built = import.meta.env?.VITE_DEFAULT_HOST
+  const host = storedAppHost(storage) ?? (typeof built === 'string' && built !== '' ? built : ownOrigin)
+  try {
+    return new URL(host).origin
+  } catch {
+    return null
   }
 }
 
@@ -100,6 +137,12 @@ export interface ViewBodyPage {
   location: { search: string }
   storage: Storage | null
   isIOS(): boolean
+  /** The page's own history entry, which keeps its open parameters across a reload. */
+  history?: PageHistory
+  /** The origin of the configured form server: view scripts load from there only. */
+  formHost(): string | null
+  /** The page is framed by one that is not the app: it must not start. */
+  refused(): boolean
 }
 
 /** Defines the view body and, unless its script says "notload", writes the server's view script. */
@@ -108,13 +151,18 @@ export function installViewBody(page: ViewBodyPage): ViewBody {
   const scripts = doc.getElementsByTagName('script')
   const own = (doc.currentScript as HTMLScriptElement | null) ?? scripts[scripts.length - 1] ?? null
   const loadbody = own?.getAttribute('loadbody') ?? ''
-  const params = takeOpenParams(page.storage)
+  const refused = page.refused()
+  const params = refused ? {} : readOpenParams(page.storage, page.history)
   const vb: ViewBody = {
     hybridview: true,
     params,
     getParameter: (name) => pageParameter(page.location.search, name, page.isIOS()),
     template: (id) => templateText(doc, id),
     getJwtCode: () => params.jwtcode,
+  }
+  if (refused) {
+    console.warn('viewbody - framed by a page that is not the app; not starting')
+    return vb
   }
   if (text(params.viewUID) === '') {
     console.log('viewbody - bad parameter viewUID in the url')
@@ -124,6 +172,11 @@ export function installViewBody(page: ViewBodyPage): ViewBody {
   const address = viewScriptAddress(params)
   if (!address) {
     console.warn('viewbody - the view script may load only from the host of the open parameters')
+    return vb
+  }
+  const server = page.formHost()
+  if (server === null || hostOrigin(params.host) !== server) {
+    console.warn('viewbody - the view script may load only from the configured form server')
     return vb
   }
   const script = doc.createElement('script')

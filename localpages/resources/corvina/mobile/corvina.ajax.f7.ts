@@ -168,7 +168,7 @@ export class QZAppRequest implements AppRequest {
       return
     }
     const token = jwtOfViewBody() || this.setupToken
-    const headers: Record<string, string> = {}
+    const headers: Record<string, string> = { ...args.headers }
     // the token only ever travels to the form server's own origin
     if (token && onFormServer(url)) headers.Authorization = token
     module({

@@ -92,6 +92,19 @@ describe('ListAccessor paging', () => {
     expect(paging().hasMore).toBe(false)
   })
 
+  it('a 200 reply that refuses ends the first load and leaves no more pages, rows kept', () => {
+    view.isViewFirstLoad = true
+    const list = rooms()
+    list.load({})
+    app.sent[0].reply(reply([1, 2]))
+    view.isViewFirstLoad = true
+    paging().pageIndex = 1
+    list.load({}, undefined, vi.fn())
+    app.sent[1].reply({ code: 1001, message: '登录失效' })
+    expect([view.isViewFirstLoad, paging().hasMore]).toEqual([false, false])
+    expect(list.dataArray.map((r) => r.id)).toEqual([1, 2])
+  })
+
   it('keeps row statuses: new 1, stored and updated 2, untouched -1; ids compare loosely', () => {
     const list = rooms()
     list.load({})

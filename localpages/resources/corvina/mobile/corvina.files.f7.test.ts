@@ -62,6 +62,25 @@ describe('scaling and turning', () => {
   })
 })
 
+describe('pictures encoded as JPEG', () => {
+  /** The canvas's first drawing, and whether white covered the whole canvas before any picture was drawn. */
+  const groundedWhite = (log: Drawn[]) => {
+    const first = log.findIndex((d) => d.op === 'drawImage')
+    const fill = log.findIndex((d) => d.op === 'fillRect')
+    const style = log.slice(0, fill).reverse().find((d) => d.op === 'set fillStyle')?.args[0]
+    return first >= 0 && fill >= 0 && fill < first && String(style).toUpperCase() === '#FFFFFF'
+  }
+  it.each([
+    ['the watermark', () => new Promise((resolve) => files().watermark('data:image/png;w=40;h=20', ['x'], resolve))],
+    ['the scaling', () => resized('data:image/png;w=4000;h=20', 2048, 0)],
+    ['a quarter turn', () => resized('data:image/png;w=40;h=20', 2048, 6)],
+    ['a half turn', () => resized('data:image/png;w=40;h=20', 2048, 3)],
+  ])('%s draws a transparent picture on white first', async (_case, run) => {
+    await run()
+    expect(groundedWhite(drawn)).toBe(true)
+  })
+})
+
 describe('watermark', () => {
   const stamp = (src: string, marks: unknown) => new Promise<string>((resolve) => files().watermark(src, marks, resolve))
 
@@ -79,7 +98,7 @@ describe('watermark', () => {
       ['2024-01-05 10:00', 10, 60],
       ['第三行', 12, 180],
     ])
-    expect(drawn.find((d) => d.op === 'set fillStyle')?.args[0]).toBe('#FF0000')
+    expect(drawn.filter((d) => d.op === 'set fillStyle').at(-1)?.args[0]).toBe('#FF0000')
     expect(result).toBe('data:image/jpeg;w=800;h=600;base64,AAAA')
   })
 

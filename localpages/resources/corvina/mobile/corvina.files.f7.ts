@@ -102,6 +102,14 @@ function cannotRead(e: unknown, fail?: (e: unknown) => void): void {
   }
 }
 
+/** JPEG keeps no transparency: what a transparent picture leaves open is to show white, not black. */
+function whiteGround(ctx: Ctx, canvas: HTMLCanvasElement): void {
+  ctx.save()
+  ctx.fillStyle = '#FFFFFF'
+  ctx.fillRect(0, 0, canvas.width, canvas.height)
+  ctx.restore()
+}
+
 function rotated(image: HTMLImageElement, turn: 'cw' | 'ccw' | 'half'): string {
   const canvas = drawing.createCanvas()
   const w = image.naturalWidth || image.width
@@ -110,11 +118,13 @@ function rotated(image: HTMLImageElement, turn: 'cw' | 'ccw' | 'half'): string {
   if (turn === 'half') {
     canvas.width = w
     canvas.height = h
+    whiteGround(ctx, canvas)
     ctx.rotate(Math.PI)
     ctx.drawImage(image, -w, -h, w, h)
   } else {
     canvas.width = h
     canvas.height = w
+    whiteGround(ctx, canvas)
     if (turn === 'cw') {
       ctx.rotate(Math.PI / 2)
       ctx.drawImage(image, 0, -h, w, h)
@@ -185,7 +195,9 @@ const operations: CmFiles = {
           const canvas = drawing.createCanvas()
           canvas.width = Math.round(w * ratio)
           canvas.height = Math.round(h * ratio)
-          context(canvas).drawImage(image, 0, 0, canvas.width, canvas.height)
+          const ctx = context(canvas)
+          whiteGround(ctx, canvas)
+          ctx.drawImage(image, 0, 0, canvas.width, canvas.height)
           picture = await drawing.loadImage(canvas.toDataURL('image/jpeg'))
         }
         $cm.files().adjustImg(picture, orientation, done)
@@ -208,6 +220,7 @@ const operations: CmFiles = {
     canvas.width = h
     canvas.height = w
     const ctx = context(canvas)
+    whiteGround(ctx, canvas)
     if (direction === 'left') {
       ctx.rotate(Math.PI / 2)
       ctx.drawImage(image, 0, -h, w, h)
@@ -227,6 +240,7 @@ const operations: CmFiles = {
         canvas.width = w
         canvas.height = h
         const ctx = context(canvas)
+        whiteGround(ctx, canvas)
         ctx.drawImage(image, 0, 0, w, h)
         const size = w / 200 > 20 ? w / 200 : 20
         ctx.font = `${size}px microsoft yahei`

@@ -46,6 +46,25 @@ describe('toast', () => {
   })
 })
 
+describe('every text the dialogs write into markup is escaped', () => {
+  it.each([
+    ['a prompt\'s starting value', () => $cm.ui.prompt({ msg: '原因', input: '" autofocus onfocus="alert(1)' }), 'value', '&quot; autofocus onfocus=&quot;alert(1)'],
+    ['a prompt\'s text', () => $cm.ui.prompt('<img src=x onerror=alert(1)>'), 'text', '&lt;img src=x onerror=alert(1)&gt;'],
+    ['an image dialog\'s title', () => $cm.ui.dialogImage('/a.png', { title: '<img src=x onerror=alert(1)>' }), 'title', '&lt;img src=x onerror=alert(1)&gt;'],
+    ['an image dialog\'s address', () => $cm.ui.dialogImage('x" onerror="alert(1)'), 'text', '<img src="x&quot; onerror=&quot;alert(1)" style="width:100%">'],
+  ])('%s', (_case, open, part, shown) => {
+    open()
+    expect(app.dialogs[0]![part as 'text' | 'title' | 'value']).toBe(shown)
+  })
+
+  it('the value typed into a prompt comes back as typed', () => {
+    const ok = vi.fn()
+    $cm.ui.prompt({ msg: '原因', input: 'a "b" <c>' }, ok)
+    app.dialogs[0]!.ok!('a "b" <c>')
+    expect(ok).toHaveBeenCalledWith('a "b" <c>')
+  })
+})
+
 describe('loaders', () => {
   it('loaderHide closes only the loader it opened, never an alert the resident has open', () => {
     $cm.ui.alert('请注意')
@@ -149,6 +168,32 @@ describe('popup', () => {
     $cm.ui.closepopup({ id: 7 }, css)
     expect(callback).toHaveBeenCalledWith({ id: 7 })
     expect(localStorage.getItem(css)).toBeNull()
+  })
+
+  it.each([
+    ['a view of the form server', '/bpmengine/view/detailview/V2?mode=view', true],
+    ['a view already carrying its token', '/bpmengine/view/detailview/V2?jwtcode=OWN', false],
+    ['a page of another host', 'https://other.example/page', false],
+  ])('a dialog opened as popup on a signed-in page: %s gets the token: %s', (_case, url, gets) => {
+    setAddress('/bpmengine/view/addview/V1?h5=true&jwtcode=T%2B1')
+    $cm.ui.dialog({ url })
+    const src = (app.popups.created[0].el as HTMLElement).querySelector('iframe')!.src
+    expect(src.includes('jwtcode=T%2B1')).toBe(gets)
+  })
+
+  it('on a local page the token is the open parameters\' and goes to their host only', () => {
+    globalThis.vb = { hybridview: true, params: { host: 'http://form.example' }, getJwtCode: () => 'T 2' } as unknown as CorvinaViewBody
+    const base = $cm.contextPath
+    $cm.contextPath = () => 'http://form.example'
+    try {
+      $cm.ui.popup({ url: 'http://form.example/mobile/corvina/usersel?h5=true' })
+      $cm.ui.popup({ url: location.origin + '/mobile/corvina/usersel?h5=true' })
+      const sources = app.popups.created.map((p) => (p.el as HTMLElement).querySelector('iframe')!.src)
+      expect(sources[0]).toContain('jwtcode=T%202')
+      expect(sources[1]).not.toContain('jwtcode')
+    } finally {
+      $cm.contextPath = base
+    }
   })
 
   it('gives null to the callback when the popup closes by its backdrop', () => {

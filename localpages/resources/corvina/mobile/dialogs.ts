@@ -3,6 +3,7 @@
  * page's `app`, toasts, views opened in dialogs and popups with their
  * hand-over data, and the hand-back of a popup's result.
  */
+import { onFormServer } from '../calls'
 import type { DialogOptions } from '../types'
 import { appBack, dialogText, escapeHtml, f7, inApp, isMarkup, isRecord, origin, plainText, postToApp, storage, userAgent, withParam } from './env'
 import type { F7Closable, MobileToastOptions } from './types'
@@ -69,6 +70,23 @@ function readSlot(name: string): unknown {
   }
 }
 
+/** The token this page was handed: the open parameters' on a local page, else its own address's. */
+function pageToken(): string {
+  const body = globalThis.vb as { getJwtCode?: () => unknown } | undefined
+  const own = typeof body?.getJwtCode === 'function' ? body.getJwtCode() : $cm.urlParams().jwtcode
+  return typeof own === 'string' ? own : ''
+}
+
+/**
+ * A server view shown in a popup opens signed in, as its opener is: the
+ * token joins an address on the form server's host, and no other.
+ */
+function signedIn(address: string): string {
+  const token = pageToken()
+  if (token === '' || !onFormServer(address) || /[?&]jwtcode=/.test(address)) return address
+  return withParam(address, 'jwtcode=' + encodeURIComponent(token))
+}
+
 type PopupMessage = { funname?: unknown; res?: unknown; popupcss?: unknown }
 
 /** Results a popup's page posts to this page, accepted from that popup's own frame and origin only. */
@@ -117,7 +135,7 @@ export const dialogMembers = {
   },
   dialogImage(url: string, options: { title?: string; success?: () => void; cancel?: () => void } = {}): void {
     const image = `<img src="${escapeHtml(url)}" style="width:100%">`
-    f7()?.dialog.confirm(image, String(options.title ?? ''), options.success, options.cancel)
+    f7()?.dialog.confirm(image, plainText(options.title ?? ''), options.success, options.cancel)
   },
   prompt(message: unknown, ok?: (value: string) => void, cancel?: (value: string) => void): void {
     let textValue = ''
@@ -126,7 +144,8 @@ export const dialogMembers = {
       textValue = plainText(message.msg)
       input = message.input === undefined || message.input === null ? '' : String(message.input)
     } else if (typeof message === 'string' && message !== '') textValue = plainText(message)
-    f7()?.dialog.prompt(textValue, '', ok, cancel, input)
+    // The UI framework writes the starting value into the input's markup as it stands.
+    f7()?.dialog.prompt(textValue, '', ok, cancel, escapeHtml(input))
   },
   toast(message: unknown, options?: MobileToastOptions): void {
     const o: MobileToastOptions = isRecord(options) ? options : {}
@@ -287,6 +306,7 @@ export const dialogMembers = {
     address = withParam(address, 'popupcss=' + css)
     if (!address.includes('h5')) address += '&h5=true'
     if (!address.startsWith('http')) address = origin() + address
+    address = signedIn(address)
     let element: HTMLElement | null = null
     let frame: HTMLIFrameElement | null = null
     if (own) {
@@ -300,19 +320,28 @@ export const dialogMembers = {
       frame.setAttribute('frameborder', '0')
       frame.style.cssText = 'width:100%;height:100%;border:0'
       element.appendChild(frame)
-      document.body.appendChild(element)
+      // Left out of the page: the UI framework puts it in on opening and takes it out again once closed,
+      // where an element it found in the page would be put back, its page still running.
+      if (!app) document.body.appendChild(element)
     }
     const stop = frame ? listenToFrame(frame, css, address) : () => undefined
+    let popup: (F7Closable & { once?(e: string, h: () => void): void; destroy?(): void }) | undefined
     const onClosed = () => {
       stop()
       const value = readSlot(css)
+      // The page in the frame goes with the popup: a made popup is dropped, the page's own keeps its element.
+      if (own) {
+        if (frame) frame.src = 'about:blank'
+      } else {
+        element?.remove()
+        setTimeout(() => popup?.destroy?.(), 0)
+      }
       if (typeof options.callback === 'function') options.callback(value)
-      if (!own) element?.remove()
     }
     if (app && element) {
-      const popup = app.popup.create({ el: element, closeByBackdropClick: true }) as F7Closable & { once?(e: string, h: () => void): void }
-      if (typeof popup.once === 'function') popup.once('closed', onClosed)
-      popup.open()
+      popup = app.popup.create({ el: element, closeByBackdropClick: true }) as typeof popup
+      if (typeof popup!.once === 'function') popup!.once('closed', onClosed)
+      popup!.open()
     }
     if (frame) frame.src = address
   },

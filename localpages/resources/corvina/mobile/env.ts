@@ -137,67 +137,22 @@ export function resolveName(name: unknown, receiver?: unknown): ((...args: unkno
   return undefined
 }
 
-/** One argument of a handler text: a literal, or a name looked up on the view and the page. */
-function readArgument(piece: string, receiver: unknown): unknown {
-  const t = piece.trim()
-  if (t === '') return undefined
-  if (t === 'this') return receiver
-  if (t === 'true' || t === 'false' || t === 'null') return JSON.parse(t)
-  if (t === 'undefined') return undefined
-  if (/^-?\d+(\.\d+)?$/.test(t)) return Number(t)
-  const quote = t[0]
-  if ((quote === "'" || quote === '"') && t.endsWith(quote) && t.length >= 2) {
-    const body = t.slice(1, -1)
-    return quote === '"' ? JSON.parse(t) : body.replace(/\\'/g, "'")
-  }
-  if (!NAME.test(t)) throw new SyntaxError(`not an argument: ${t}`)
-  let at: unknown = globalThis
-  const parts = t.split('.')
-  const first = parts[0]
-  if (isRecord(receiver) && first in receiver) at = receiver
-  for (const part of parts) at = at === undefined || at === null ? undefined : (at as Record<string, unknown>)[part]
-  return at
-}
-
-/** Splits an argument list at its top-level commas (quotes respected). */
-function splitArguments(list: string): string[] {
-  const out: string[] = []
-  let current = ''
-  let quote = ''
-  for (let i = 0; i < list.length; i++) {
-    const ch = list[i]
-    if (quote) {
-      current += ch
-      if (ch === '\\' && i + 1 < list.length) current += list[++i]
-      else if (ch === quote) quote = ''
-    } else if (ch === '"' || ch === "'") {
-      quote = ch
-      current += ch
-    } else if (ch === ',') {
-      out.push(current)
-      current = ''
-    } else current += ch
-  }
-  if (quote) throw new SyntaxError('unclosed quote')
-  if (current.trim() !== '' || out.length > 0) out.push(current)
-  return out
-}
-
-const CALL = /^\s*([A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*)\s*\(([^()]*)\)\s*;?\s*$/
-
 /**
- * Runs a handler text of the view's configuration. Only "name(args)" is
- * accepted: the name is looked up (view first, then the page), the arguments
- * are literals or names; anything else fails and runs nothing.
+ * Runs a handler text of the view's configuration. The text comes from the
+ * form server with the view's script and is page script: evaluated whole as
+ * strict code, with the view as `this` and the page's globals in reach. An
+ * expression gives its value (a function text gives the function); a text of
+ * statements runs for its effects.
  */
 export function runHandler(textValue: unknown, receiver?: unknown): unknown {
   if (typeof textValue !== 'string') throw new TypeError('handler is not a text')
-  const m = CALL.exec(textValue)
-  if (!m) throw new SyntaxError(`handler not of the form name(args): ${textValue}`)
-  const fn = resolveName(m[1], receiver)
-  if (!fn) throw new ReferenceError(`${m[1]} is not a page function`)
-  const args = splitArguments(m[2]).map((piece) => readArgument(piece, receiver))
-  return fn(...args)
+  let run: () => unknown
+  try {
+    run = new Function(`"use strict";\nreturn (${textValue}\n)`) as () => unknown
+  } catch {
+    run = new Function(`"use strict";\n${textValue}`) as () => unknown
+  }
+  return run.call(receiver)
 }
 
 /** Runs a handler text, reporting a failure on the console only. */

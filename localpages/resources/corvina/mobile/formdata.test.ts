@@ -3,6 +3,7 @@ import { freshPage, recordingCanvas, setAddress, sizedImage, tick, vi, type Fake
 import { setDrawingHooks } from './corvina.files.f7'
 import type { ListAccessor } from './corvina.extend.f7'
 import { packageParameter } from './formdata'
+import { uploadStarted } from './uploads'
 
 type Rec = Record<string, unknown>
 let app: FakeApp
@@ -250,6 +251,60 @@ describe('saving', () => {
     save()
     expect(instead).toHaveBeenCalled()
     expect(app.sent).toEqual([])
+  })
+
+  it('opens the loader "提交表单数据……" for the save, which the reply closes', () => {
+    save()
+    expect(app.dialogs.map((d) => [d.kind, d.text, d.shown])).toEqual([['preloader', '提交表单数据……', true]])
+    app.sent[0].reply({ code: 0 })
+    expect(app.dialogs[0]!.shown).toBe(false)
+  })
+
+  it('after a successful add drops a second save of the same form; another dataset saves anew', () => {
+    save()
+    app.sent[0].reply({ code: 0, id: '9' })
+    expect(button()).toBe(false)
+    save()
+    $cm.view.updateData($cm.view.packageData(), vi.fn())
+    expect(app.sent).toHaveLength(2)
+    expect(app.sent[1].options.url).toContain('/rest/viewdata/updateData/')
+    app.sent[1].reply({ code: 0 })
+    $cm.view.initData({ viewUID: 'RepairView', data: [] })
+    save()
+    expect(app.sent).toHaveLength(3)
+  })
+
+  it.each([
+    ['an upload under way', () => uploadStarted()],
+    ['a picture on show while it uploads', () => void (view.fileImagePreview = 'data:image/png;base64,AAAA')],
+  ])('refuses a save during %s with "图片上传中，请稍候"', (_case, start) => {
+    const ended = start()
+    // A view that opened the loader for its save finds it closed again.
+    $cm.ui.loader('提交表单数据……')
+    save()
+    expect(app.sent).toHaveLength(0)
+    expect(app.toasts.at(-1)).toMatchObject({ text: '图片上传中，请稍候' })
+    expect(app.dialogs.map((d) => d.shown)).toEqual([false])
+    ended?.()
+    view.fileImagePreview = null
+    save()
+    expect(app.sent).toHaveLength(1)
+  })
+
+  it('tells a time-out as unknown and sends the retry with the same client key; a server answer ends the key', () => {
+    const error = vi.fn()
+    save(vi.fn(), error)
+    app.sent[0].fail('timeout', 0)
+    expect(app.toasts.at(-1)).toMatchObject({ text: '保存超时，请稍后查看是否已保存' })
+    expect(error).not.toHaveBeenCalled()
+    expect(button()).toBe(false)
+    save(vi.fn(), error)
+    const keys = app.sent.map((s) => s.options.headers['Idempotency-Key'])
+    expect(keys[0]).toMatch(/^[\w-]{8,}$/)
+    expect(keys[1]).toBe(keys[0])
+    app.sent[1].reply({ code: 1, message: '请填写标题' })
+    save(vi.fn(), error)
+    expect(app.sent[2].options.headers['Idempotency-Key']).not.toBe(keys[0])
   })
 
   it('validates the shown required fields with one toast line each', () => {

@@ -5,6 +5,7 @@
  */
 import { formatDate } from '../../mobile-ui/common-core'
 import { copy, f7, isRecord, nextTick, resolveName, same, storage, view } from './env'
+import { UPLOADING_TEXT, uploadsRunning } from './uploads'
 import type { AttachmentItem, DataSetTable, ListAccessor, SaveDataReply, ViewDataPackage } from './types'
 
 type Rec = Record<string, unknown>
@@ -123,6 +124,8 @@ function fillRow(table: string, columns: Rec, groups: Record<string, AttachmentI
 export function initData(dataset?: unknown): void {
   const v = view()
   const ds = records(copy(dataset))
+  // Another dataset is another form: it may be saved anew.
+  saves.delete(v)
   v.isWatchClosed = true
   setTimeout(() => {
     view().isWatchClosed = false
@@ -244,11 +247,54 @@ function safeRedirect(url: unknown): string | undefined {
   }
 }
 
-let saving = false
+interface SaveState {
+  /** A save is under way. */
+  saving: boolean
+  /** The view's new record is stored: the same add form saves no second one. */
+  added: boolean
+  /**
+   * The key of a save whose outcome is unknown (it timed out, its reply was
+   * lost): a retry carries it, so the server answers it as the first attempt
+   * instead of storing the record twice. An answer of the server ends it.
+   */
+  pending?: { kind: string; key: string }
+}
+
+/** Each view instance's saves. */
+const saves = new WeakMap<object, SaveState>()
+
+function saveState(): SaveState {
+  const v = view()
+  let state = saves.get(v)
+  if (!state) saves.set(v, (state = { saving: false, added: false }))
+  return state
+}
+
+export const SAVE_TIMED_OUT = '保存超时，请稍后查看是否已保存'
+export const CLIENT_KEY_HEADER = 'Idempotency-Key'
+
+function newClientKey(): string {
+  const c = globalThis.crypto
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID()
+  return 'k' + Math.random().toString(36).slice(2) + Date.now().toString(36)
+}
 
 function send(kind: 'saveData' | 'updateData', pkg: unknown, success?: Success, error?: Failure): void {
-  if (saving) return
-  if (!$cm.view.validateForm()) return
+  const state = saveState()
+  if (state.saving) return
+  // A save that goes nothing out leaves no loader up, whoever opened it for it.
+  const notSent = () => $cm.ui.loaderHide()
+  // The add form stays up for its success toast: a second tap must not store the record again.
+  if (kind === 'saveData' && state.added) {
+    console.warn('the form is saved already; a second save is dropped')
+    return notSent()
+  }
+  if (uploadsRunning() > 0 || (view().fileImagePreview !== null && view().fileImagePreview !== undefined)) {
+    notSent()
+    $cm.ui.toast(UPLOADING_TEXT)
+    return
+  }
+  if (!$cm.view.validateForm()) return notSent()
   if ($cm.isChangeSubmit) {
     $cm.changeSubmitFun()
     return
@@ -256,9 +302,11 @@ function send(kind: 'saveData' | 'updateData', pkg: unknown, success?: Success, 
   const button = $cm.ui.sysBtn('提交')
   const hasButton = Boolean(button.dom)
   if (hasButton) button.disabled(true)
-  saving = true
+  state.saving = true
+  if (state.pending?.kind !== kind) state.pending = { kind, key: newClientKey() }
+  const key = state.pending.key
   const done = () => {
-    saving = false
+    state.saving = false
     if (hasButton) $cm.ui.sysBtn('提交').disabled(false)
   }
   const failed = (request: unknown, status: unknown) => {
@@ -266,14 +314,19 @@ function send(kind: 'saveData' | 'updateData', pkg: unknown, success?: Success, 
     else $cm.ui.toast('保存出错', { type: $error })
   }
   try {
+    $cm.ui.loader('提交表单数据……')
     globalThis.$request[kind]({
       loader: '提交表单数据……',
       data: { data: JSON.stringify(pkg) },
+      headers: { [CLIENT_KEY_HEADER]: key },
       success: (reply, _status, request) => {
         try {
           const status = statusOf(request)
           if (!isRecord(reply)) return failed(request, status)
+          // The server answered: its word stands, and the next save is a new one.
+          state.pending = undefined
           const r = reply as SaveDataReply
+          if (same(r.code, 0) && kind === 'saveData') state.added = true
           if (r.dataType === 'jsonp') return amExecuteJs(r)
           if (same(r.code, 0)) {
             const target = r.redirect === true ? safeRedirect(r.url) : undefined
@@ -290,7 +343,9 @@ function send(kind: 'saveData' | 'updateData', pkg: unknown, success?: Success, 
       },
       error: (request, status) => {
         try {
-          failed(request, status)
+          // A save that timed out may be stored: its outcome is unknown, not a failure.
+          if (status === 'timeout') $cm.ui.toast(SAVE_TIMED_OUT)
+          else failed(request, status)
         } finally {
           done()
         }

@@ -1,7 +1,8 @@
 /** The view methods that put files into form fields and show them: voice, signature, preview, removal, choosing. */
-import { f7, f7Text, inApp, isRecord, origin, postToApp, resolveName, same, userAgent, view } from './env'
+import { f7, f7Text, inApp, isRecord, origin, postToApp, same, tryHandler, userAgent, view } from './env'
 import { browserTurnsPhotos } from './orientation'
 import type { AttachmentItem, CmFiles } from './types'
+import { uploadStarted } from './uploads'
 
 
 type Rec = Record<string, unknown>
@@ -50,9 +51,14 @@ function notify(element: unknown, item: AttachmentItem, change: 'add' | 'remove'
   const cut = name.indexOf('()')
   if (name.endsWith('()') && cut >= 0) name = name.slice(0, cut)
   if (name === '') return
-  const fn = resolveName(name, globalThis.vm)
-  if (fn) fn(item.url, item, change)
+  const fn = tryHandler(name, globalThis.vm)
+  if (typeof fn === 'function') fn.call(globalThis.vm, item.url, item, change)
 }
+
+/** The drawing each board last sent: a second tap on save while it uploads, or after, sends nothing more. */
+const signings = new WeakMap<object, string>()
+
+export const SIGNATURE_UNAVAILABLE = '签名功能加载失败，请检查网络后重试'
 
 function firstItem(reply: unknown): AttachmentItem | undefined {
   return Array.isArray(reply) && reply.length > 0 && isRecord(reply[0]) ? (reply[0] as AttachmentItem) : undefined
@@ -126,15 +132,20 @@ export const fileMethods = {
         const files = fileService()
         if (!files) return
         const name = String(a.tempFilePath ?? '').split('/').pop() ?? ''
+        const ended = uploadStarted()
         files.uploadData(a.base64Str, name, {
           success: (reply, _status, request) => {
+            ended()
             const item = firstItem(reply)
             if (statusOf(request) !== 200 || !item) return uploadFailed(reply)
             $cm.view.setData(target.table, { [target.field]: item.attachid, [target.field + '_accept_files']: item.url })
             const player = records(v.$refs)[String(dataName)] as { src?: unknown } | undefined
             if (player && typeof player === 'object') player.src = item.url
           },
-          error: (request) => uploadFailed(request),
+          error: (request) => {
+            ended()
+            uploadFailed(request)
+          },
         })
       })
     },
@@ -152,17 +163,35 @@ export const fileMethods = {
       const v = self(this)
       const board = records(v.vmboard)
       const pad = records(board.board)
-      const png = typeof pad.toData === 'function' ? (pad.toData as () => unknown)() : null
+      let png: unknown = null
+      try {
+        png = typeof pad.toData === 'function' ? (pad.toData as () => unknown)() : null
+      } catch (e) {
+        // The board answers empty until its library came; a library that did not come is said as such.
+        console.error('signature board:', e)
+        $cm.ui.toast(SIGNATURE_UNAVAILABLE, { type: $error })
+        return
+      }
       if (typeof png !== 'string' || png === '') {
         $cm.ui.toast(f7Text('no_signature', '没有签名内容!'))
         return
       }
+      // One signing gives one file: the same drawing, on its way or saved, is not sent again.
+      const signed = isRecord(board.board) ? (board.board as object) : board
+      if (signings.get(signed) === png) return
       const files = fileService()
       if (!files) return
+      signings.set(signed, png)
       const table = String(board.tablename ?? '')
       const attachname = String(board.attachname ?? '')
       const name = `${attachname}_${Math.floor(Math.random() * 101)}.png`
       const marks = accessor(table, attachname).watermark()
+      const ended = uploadStarted()
+      const failed = (what: unknown) => {
+        ended()
+        if (signings.get(signed) === png) signings.delete(signed)
+        uploadFailed(what)
+      }
       files.watermark(
         png,
         marks,
@@ -172,7 +201,8 @@ export const fileMethods = {
             filename: name,
             success: (reply) => {
               const item = firstItem(reply)
-              if (!item) return uploadFailed(reply)
+              if (!item) return failed(reply)
+              ended()
               item.imageurl = $cm.contextPathUrl(String(item.url ?? ''))
               item.filetype = 'image'
               item.data = png
@@ -183,9 +213,9 @@ export const fileMethods = {
               if (Array.isArray(ids)) ids.push(item.attachid)
               f7()?.popup.close('.popup-signature', true)
             },
-            error: (request) => uploadFailed(request),
+            error: (request) => failed(request),
           }),
-        (e) => uploadFailed(e),
+        (e) => failed(e),
       )
     },
   },
@@ -291,9 +321,11 @@ export const fileMethods = {
         console.error('file not read:', e)
         $cm.ui.toast('文件读取失败', { type: $error })
       }
+      const ended = uploadStarted()
       if (kind === 'image') {
         if (handle.dom) handle.dom.showtime = true
         const finish = () => {
+          ended()
           if (handle.dom) handle.dom.showtime = false
           v.fileImagePreview = null
         }
@@ -331,8 +363,12 @@ export const fileMethods = {
       files
         .blobToBase64(file)
         .then((dataUrl) => {
-          if (typeof dataUrl !== 'string' || dataUrl === '') return cannotRead('empty')
+          if (typeof dataUrl !== 'string' || dataUrl === '') {
+            ended()
+            return cannotRead('empty')
+          }
           if (dataUrl.length >= MAX_DATA_CHARS) {
+            ended()
             $cm.ui.toast(f7Text('attachment_toobig', '附件太大了!'))
             return
           }
@@ -341,6 +377,7 @@ export const fileMethods = {
             filename: file.name,
             contentType: file.type,
             success: (reply) => {
+              ended()
               const item = firstItem(reply)
               if (!item) return uploadFailed(reply)
               item.imageurl = icon
@@ -348,10 +385,16 @@ export const fileMethods = {
               item.data = dataUrl
               add(item)
             },
-            error: (request) => uploadFailed(request),
+            error: (request) => {
+              ended()
+              uploadFailed(request)
+            },
           })
         })
-        .catch(cannotRead)
+        .catch((e) => {
+          ended()
+          cannotRead(e)
+        })
     },
   },
 

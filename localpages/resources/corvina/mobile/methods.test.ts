@@ -62,18 +62,32 @@ describe('the set', () => {
   })
 })
 
-describe('handler texts run by lookup only', () => {
-  it('calls a page function with literal and named arguments', () => {
+describe('handler texts run as strict page script with the view as this', () => {
+  it('calls a page function with what the text hands it, the view\'s data among it', () => {
     const fn = vi.fn(() => 'r')
     ;(globalThis as Rec).pageAction = fn
-    expect(runHandler("pageAction('a', 2, true, viewUID)", view)).toBe('r')
-    expect(fn).toHaveBeenCalledWith('a', 2, true, 'V')
+    expect(runHandler("pageAction('a', 2, true, this.viewUID, this.vmdata)", view)).toBe('r')
+    expect(fn).toHaveBeenCalledWith('a', 2, true, 'V', view.vmdata)
   })
 
-  it.each(['undeclared = 1', 'pageAction(); alert(1)', 'window["x"]()', 'pageAction(1)(2)'])('refuses %s', (text) => {
+  it('runs a view method through this, and a text of statements for its effects', () => {
+    expect(runHandler("this.cor_ButtonColor({ color: '#f00' }, 'button-fill')", view)).toBe('background-color:#f00')
     ;(globalThis as Rec).pageAction = vi.fn()
-    expect(() => runHandler(text, view)).toThrow()
-    expect((globalThis as Rec).pageAction).not.toHaveBeenCalled()
+    expect(runHandler('pageAction(1); pageAction(2)', view)).toBeUndefined()
+    expect((globalThis as Rec).pageAction).toHaveBeenCalledTimes(2)
+  })
+
+  it('refuses what strict code forbids, and changes nothing', () => {
+    expect(() => runHandler('undeclaredName = 1', view)).toThrow(ReferenceError)
+    expect('undeclaredName' in globalThis).toBe(false)
+  })
+
+  it('cor_gridClick calls a function expression in parentheses with the cell and its index', () => {
+    const seen: unknown[] = []
+    ;(globalThis as Rec).seen = seen
+    call('cor_gridClick', { name: '格' }, 3, '(function (cell, index) { seen.push(cell.name, index, this.viewUID) })')
+    expect(seen).toEqual(['格', 3, 'V'])
+    delete (globalThis as Rec).seen
   })
 
   it('cor_buttonClick appends "()" to a bare name once and runs it; a disabled button runs nothing', () => {
@@ -143,6 +157,26 @@ describe('small members', () => {
     expect(pages).toEqual([1, 2])
     expect((view.pagenation_rooms as Rec).pageIndex).toBe(2)
     call('cor_listloadMore', '', 'pagenation_rooms')
+    expect(app.toasts).toHaveLength(1)
+  })
+
+  it.each([
+    ['a failed request', (s: SentLike) => s.fail('error', 500)],
+    ['a refusing reply', (s: SentLike) => s.reply({ code: 1, message: '忙' })],
+  ])('"更多" after %s is told, keeps its button and asks for the same page at the next tap', (_case, answer) => {
+    const paging = view.pagenation_rooms as Rec
+    call('cor_listloadMore', 'rooms', 'pagenation_rooms')
+    answer(app.sent[0]!)
+    expect(app.toasts.map((t) => [t.text, String(t.icon).includes('ion-ios-close')])).toEqual([['加载失败，请点击重试', true]])
+    expect([paging.pageIndex, paging.hasMore]).toEqual([0, true])
+    call('cor_listloadMore', 'rooms', 'pagenation_rooms')
+    app.sent[1]!.reply({ code: 0, datasource: 'rooms', rows: [] })
+    const pages = app.sent.map((s) => JSON.parse((s.options.data as { data: string }).data).pagenation.pageIndex)
+    expect(pages).toEqual([1, 1])
+    // The callbacks the list keeps for its reloads no longer speak for that page.
+    ;($cm.ui.list('rooms') as unknown as { reload(): void }).reload()
+    app.sent[2]!.fail('error', 500)
+    expect(paging.pageIndex).toBe(1)
     expect(app.toasts).toHaveLength(1)
   })
 
@@ -308,5 +342,52 @@ describe('attachments', () => {
     expect(record().sign).toEqual(['s0', 's1'])
     expect((record().sign_accept_files as Rec[]).map((f) => f.attachid)).toEqual(['s0', 's1'])
     expect(app.popups.closed).toContain('.popup-signature')
+  })
+
+  it('one signing gives one file: a second tap on save while it uploads, or after, sends nothing', async () => {
+    setDrawingHooks({ createCanvas: () => recordingCanvas([]), loadImage: sizedImage })
+    const board = { toData: vi.fn(() => 'data:image/png;w=300;h=150') }
+    record().sign = []
+    record().sign_accept_files = []
+    call('cor_signatureOpen', 'main.sign', '', 300)
+    ;(view.vmboard as Rec).board = board
+    call('cor_signatureSave')
+    call('cor_signatureSave')
+    await vi.waitFor(() => expect(app.sent).toHaveLength(1))
+    call('cor_signatureSave')
+    app.sent[0].reply([{ attachid: 's1', url: '/m/s1.png' }])
+    call('cor_signatureSave')
+    await tick()
+    expect(app.sent).toHaveLength(1)
+    expect(record().sign).toEqual(['s1'])
+    // A new drawing is a new signing.
+    board.toData.mockReturnValue('data:image/png;w=300;h=151')
+    call('cor_signatureSave')
+    await vi.waitFor(() => expect(app.sent).toHaveLength(2))
+  })
+
+  it('a failed upload lets the same signing be saved again', async () => {
+    setDrawingHooks({ createCanvas: () => recordingCanvas([]), loadImage: sizedImage })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    call('cor_signatureOpen', 'main.sign', '', 300)
+    ;(view.vmboard as Rec).board = { toData: () => 'data:image/png;w=300;h=150' }
+    call('cor_signatureSave')
+    await vi.waitFor(() => expect(app.sent).toHaveLength(1))
+    app.sent[0].fail()
+    call('cor_signatureSave')
+    await vi.waitFor(() => expect(app.sent).toHaveLength(2))
+  })
+
+  it('a board whose library did not load says so, not "没有签名内容!"', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    call('cor_signatureOpen', 'main.sign', '', 300)
+    ;(view.vmboard as Rec).board = {
+      toData: () => {
+        throw new Error('the signature library did not load')
+      },
+    }
+    call('cor_signatureSave')
+    expect(app.toasts.map((t) => t.text)).toEqual(['签名功能加载失败，请检查网络后重试'])
+    expect(app.sent).toEqual([])
   })
 })

@@ -1,12 +1,12 @@
 /**
  * `vmFuncArray`: the methods every form view carries, in their fixed order.
  * Each runs with the view as its receiver (the global `vm` when called
- * loose). Handler texts of the view's configuration are run by lookup only
- * (see `runHandler`), never evaluated as script.
+ * loose). Handler texts of the view's configuration are page script from
+ * the form server, run as strict code with the view as `this` (see `runHandler`).
  */
 import type { AccessorCallback } from './methods-files'
 import { fileMethods } from './methods-files'
-import { f7, f7Text, isRecord, nextTick, origin, pageQuery, rerender, resolveName, runHandler, same, tryHandler, view } from './env'
+import { f7, f7Text, isRecord, nextTick, origin, pageQuery, rerender, runHandler, same, tryHandler, view } from './env'
 import { replyOk } from './accessors/data-source'
 import type { CascaderNode, ListAccessor } from './types'
 
@@ -33,6 +33,8 @@ function configOf(v: View, table: string, field: string): Rec | undefined {
   const own = records(records(v.vmdoms)[table])[field]
   return isRecord(own) ? own : undefined
 }
+
+export const LOAD_MORE_FAILED = '加载失败，请点击重试'
 
 function errorToast(key: string, fallback = ''): void {
   $cm.ui.toast(f7Text(key, fallback), { type: $error })
@@ -94,8 +96,11 @@ export function filterTree(nodes: unknown, textValue: string): CascaderNode[] {
   return out
 }
 
-function handlerBefore(textValue: string): ((...args: unknown[]) => unknown) | undefined {
-  return resolveName(textValue.slice(0, textValue.indexOf('(')), globalThis.vm)
+/** A handler written as a call: the text before its first "(" is evaluated, and a function result is called with the given arguments. */
+function callBefore(textValue: string, receiver: unknown, ...args: unknown[]): void {
+  const fn = tryHandler(textValue.slice(0, textValue.indexOf('(')), receiver)
+  if (typeof fn === 'function') fn.apply(receiver, args)
+  else console.warn('no page function for', textValue)
 }
 
 function buttonRun(button: unknown, v: View): void {
@@ -114,7 +119,22 @@ export const vmFuncArray = {
     if (sourceName === undefined || sourceName === null || sourceName === '') return errorToast('empty_datasource')
     const state = v[String(pageName)]
     if (isRecord(state)) state.pageIndex = Number(state.pageIndex ?? 0) + 1
-    listOf(sourceName).load({})
+    // The list keeps these callbacks for its later reloads: they speak for this page's load only.
+    let waiting = true
+    listOf(sourceName).load(
+      {},
+      () => void (waiting = false),
+      () => {
+        if (!waiting) return
+        waiting = false
+        // Told, and the same page is asked again at the next tap.
+        if (isRecord(state)) {
+          state.pageIndex = Math.max(0, Number(state.pageIndex ?? 1) - 1)
+          state.hasMore = true
+        }
+        $cm.ui.toast(LOAD_MORE_FAILED, { type: $error })
+      },
+    )
   },
   cor_listloadRefresh(this: unknown, sourceName: unknown, pageName: unknown, _sourceArray?: unknown, searchid?: unknown) {
     const v = self(this)
@@ -130,11 +150,8 @@ export const vmFuncArray = {
   },
   cor_listnotice(this: unknown, item: unknown, viewText: unknown) {
     const textValue = typeof viewText === 'string' ? viewText : ''
-    if (textValue.endsWith(')')) {
-      const fn = handlerBefore(textValue)
-      if (fn) fn(item)
-      else console.warn('no page function for', textValue)
-    } else if (textValue !== '') $cm.ui.dialog({ url: textValue, data: item })
+    if (textValue.endsWith(')')) callBefore(textValue, self(this), item)
+    else if (textValue !== '') $cm.ui.dialog({ url: textValue, data: item })
   },
   cor_listCheckAll(this: unknown, event: unknown, items: unknown) {
     if (!Array.isArray(items)) return
@@ -146,15 +163,13 @@ export const vmFuncArray = {
     const v = self(this)
     if (typeof click === 'string' && click !== '' && click.endsWith(')')) {
       const result = tryHandler(click, v)
-      if (typeof result === 'function') result(data, index)
+      if (typeof result === 'function') result.call(v, data, index)
       return
     }
     const bind = isRecord(data) ? data.bindclick : undefined
     if (typeof bind === 'string' && bind !== '') {
-      if (bind.endsWith(')')) {
-        const fn = handlerBefore(bind)
-        if (fn) fn(data, index)
-      } else $cm.ui.dialog({ url: bind, title: String((data as Rec).name ?? '') })
+      if (bind.endsWith(')')) callBefore(bind, v, data, index)
+      else $cm.ui.dialog({ url: bind, title: String((data as Rec).name ?? '') })
       return
     }
     $cm.ui.toast(f7Text('error_linkOrView'))

@@ -362,6 +362,8 @@ export interface AppRequestArgs {
   loader?: string
   urlString?: string
   data?: unknown
+  /** Headers of this one request, beside the page-wide ones. */
+  headers?: Record<string, string>
   success?: (reply: unknown, status: string, request: unknown) => void
   error?: (request: unknown, status: string) => void
 }

@@ -52,6 +52,8 @@ export interface SourceFill {
   result(): unknown
   /** A rows query's request that failed, before error hears of it. */
   failed?(): void
+  /** A rows query's reply that came (status 200) but refused, before error hears of it. */
+  refused?(reply: Rec): void
 }
 
 export function loadSource(
@@ -79,8 +81,9 @@ export function loadSource(
   $cm.view.queryData(
     request,
     (status, reply) => {
-      if (replyOk(status, reply)) accept(status, reply)
-      else if (typeof error === 'function') error(undefined, status)
+      if (replyOk(status, reply)) return accept(status, reply)
+      if (Number(status) === 200) handle.refused?.(isRecord(reply) ? reply : {})
+      if (typeof error === 'function') error(undefined, status)
     },
     (failedRequest, status) => {
       handle.failed?.()

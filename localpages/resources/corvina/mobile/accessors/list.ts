@@ -69,6 +69,8 @@ export class ListAccessor implements types.ListAccessor {
       {
         fill: (reply) => this.takePage(reply, reload),
         settle: (reply) => this.settlePaging(reply, reload),
+        // A refusal brings no rows, but the list is loaded all the same: its first-load sign goes, no more pages wait.
+        refused: (reply) => this.settlePaging(reply, reload),
         result: () => copy(this.dataArray),
         failed: () => {
           view().isViewFirstLoad = false
