@@ -76,6 +76,15 @@ export function guardBackspace(event?: KeyboardEvent): void {
 }
 
 /** The classic percent escape of cookie values (letters, digits and @*_+-./ stay). */
+/** Decodes a URI component; a malformed escape stays as written. */
+export function decodePiece(piece: string): string {
+  try {
+    return decodeURIComponent(piece)
+  } catch {
+    return piece
+  }
+}
+
 export function percentEscape(value: string): string {
   let out = ''
   for (let i = 0; i < value.length; i++) {

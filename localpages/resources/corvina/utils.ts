@@ -2,19 +2,11 @@
 import { cm } from '../../cm'
 import type { CmUtils, PasswordGrade } from './types'
 import { signatureSuffix } from './settings'
-import { percentEscape, readCookie } from './support'
+import { decodePiece, percentEscape, readCookie } from './support'
 import './types'
 
 const COOKIE_DAYS_MS = 2592000000
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
-
-function decodePiece(piece: string): string {
-  try {
-    return decodeURIComponent(piece)
-  } catch {
-    return piece
-  }
-}
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0')

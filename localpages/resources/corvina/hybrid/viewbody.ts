@@ -4,7 +4,7 @@
  * written into the page while it is parsed.
  */
 import { storedAppHost } from '@taiwei/bridge-protocol'
-import { text } from '../support'
+import { decodePiece, text } from '../support'
 
 export const PARAMS_KEY = '_uni_params'
 const WORKFLOW_VIEWS = new Set(['newtask', 'taskexecute', 'taskdocument'])
@@ -78,13 +78,8 @@ export function configuredFormHost(storage: Storage | null, ownOrigin: string): 
 /** A parameter of the page's own address; values stay as written, except on iOS, where the whole query is decoded. */
 export function pageParameter(search: string, name: string | undefined, ios: boolean): string | undefined | Record<string, string> {
   let q = search.replace(/^\?/, '')
-  if (ios) {
-    try {
-      q = decodeURIComponent(q)
-    } catch {
-      /* a broken escape: read it as written */
-    }
-  }
+  // A broken escape is read as written.
+  if (ios) q = decodePiece(q)
   const map: Record<string, string> = {}
   for (const piece of q.split('&')) {
     const parts = piece.split('=')

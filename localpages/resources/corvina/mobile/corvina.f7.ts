@@ -24,6 +24,7 @@ import {
   validateForm,
 } from './formdata'
 import { vmFuncArray } from './methods'
+import { decodePiece } from '../support'
 import type { ViewDataPackage } from './types'
 
 type Rec = Record<string, unknown>
@@ -51,14 +52,6 @@ data.setVal = (table: string, values: unknown) => {
   for (const [name, value] of Object.entries(values)) record[name.toLowerCase()] = value
 }
 
-function decode(piece: string): string {
-  try {
-    return decodeURIComponent(piece)
-  } catch {
-    return piece
-  }
-}
-
 /** The page query, each part split at its first "=", values decoded (a malformed escape stays as written). */
 export function urlParams(): Record<string, string | undefined> {
   const record: Record<string, string | undefined> = {}
@@ -67,7 +60,7 @@ export function urlParams(): Record<string, string | undefined> {
   for (const part of query.split('&')) {
     const at = part.indexOf('=')
     if (at < 0) record[part] = undefined
-    else record[part.slice(0, at)] = decode(part.slice(at + 1))
+    else record[part.slice(0, at)] = decodePiece(part.slice(at + 1))
   }
   return record
 }
