@@ -117,6 +117,27 @@ describe('page stack', () => {
   })
 })
 
+describe('preloadPage', () => {
+  it("fetches a page's code without opening it; false for a route outside the table or a file that does not load", async () => {
+    const loaded: string[] = []
+    const ahead = createRouter({
+      routes,
+      entry: 'p/a',
+      tabs: [],
+      loadPage: async (path) => {
+        loaded.push(path)
+        return path === '/p/d' ? Promise.reject(new Error('chunk failed')) : page(path.split('/').pop()!)
+      },
+    })
+    expect(await ahead.preloadPage('/p/b?x=1')).toBe(true)
+    expect(await ahead.preloadPage('/p/nowhere')).toBe(false)
+    expect(await ahead.preloadPage('/p/d')).toBe(false)
+    expect(loaded).toEqual(['/p/b', '/p/d'])
+    expect(ahead.getCurrentPages()).toEqual([])
+    expect(log).toEqual([])
+  })
+})
+
 describe('event channel', () => {
   it('carries events both ways between opener and opened page', async () => {
     const got: unknown[] = []
