@@ -6,7 +6,7 @@ import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { compressedCopies } from './vite.delivery.ts'
+import { compressedCopies } from './localpages/build/delivery.ts'
 import { firstScreenChunks, inlinePageIcon, preloadFirstPaint } from './vite.first-paint.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))

@@ -16,7 +16,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, realpat
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite'
-import { contentVersion, filesBelow, withVersion, writeCompressedCopies } from '../vite.delivery.ts'
+import { contentVersion, filesBelow, withVersion, writeCompressedCopies } from './build/delivery.ts'
 
 export const PAGES_SRC = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
 /** Where the app serves the pages: the same addresses as the app's own files. */

@@ -13,7 +13,7 @@ import { readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { COMPRESSED_COPIES, type ContentCoding, VERSION_PARAM, withVersion } from '../vite.delivery.ts'
+import { COMPRESSED_COPIES, type ContentCoding, VERSION_PARAM, withVersion } from '../localpages/build/delivery.ts'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
-import { contentVersion, withVersion, writeCompressedCopies } from './vite.delivery'
+import { contentVersion, withVersion, writeCompressedCopies } from './delivery'
 
 const dirs: string[] = []
 const tempDir = (): string => {
