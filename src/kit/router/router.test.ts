@@ -135,6 +135,13 @@ describe('preloadPage', () => {
     expect(loaded).toEqual(['/p/b', '/p/d'])
     expect(ahead.getCurrentPages()).toEqual([])
     expect(log).toEqual([])
+    // The file fetched ahead is the one the page is made from; a file that failed is asked for again.
+    const host = mount(PageHost, { props: { router: ahead } })
+    await ahead.navigateTo({ url: '/p/b' })
+    expect(await ahead.preloadPage('/p/d')).toBe(false)
+    expect(loaded).toEqual(['/p/b', '/p/d', '/p/d'])
+    expect(ahead.getCurrentPages().map((p) => p.route)).toEqual(['p/b'])
+    host.unmount()
   })
 })
 
