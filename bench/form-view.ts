@@ -14,8 +14,9 @@
  *   in the head, a list input in the body), served the same way as the app's
  *   files: compressed, under hashed names kept for good.
  * The built app is what `npm start` serves (`npm run build`, then the stand-in
- * with the settings `npm start` gives it). Medians of five runs, with the bytes
- * on the wire of each open. Prints figures; a missed target says so.
+ * with the settings `npm start` gives it). Medians of five runs (BENCH_RUNS),
+ * with the bytes on the wire of each open; BENCH_DEBUG prints each open's
+ * requests. Prints figures; a missed target says so.
  */
 import { execFileSync } from 'node:child_process'
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
