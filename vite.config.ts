@@ -6,6 +6,7 @@ import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { compressedCopies } from './localpages/build/delivery.ts'
 import { firstScreenChunks, inlinePageIcon, preloadFirstPaint } from './vite.first-paint.ts'
 
 const root = fileURLToPath(new URL('./src', import.meta.url))
@@ -50,6 +51,7 @@ export default defineConfig({
       signedIn: { page: 'pages/bottombars/index', storageKey: 'kit:uni_jwt_token' },
     }),
     inlinePageIcon({ publicDir: fileURLToPath(new URL('./public', import.meta.url)) }),
+    compressedCopies(),
   ],
   resolve: { alias: { '@': root } },
   build: {

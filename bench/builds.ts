@@ -2,7 +2,7 @@
  * The two builds the benchmarks compare: the app, and a bare Vue 3 + Vant page
  * made with the same config and plugins; and what the start page of each needs.
  */
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -86,15 +86,3 @@ export function gz(outDir: string, file: string): number {
   return size
 }
 export const total = (outDir: string, files: Iterable<string>): number => [...files].reduce((sum, f) => sum + gz(outDir, f), 0)
-
-/**
- * Writes a .gz beside every script, style and picture, as a production server
- * would send them. Not the pages: the static server then misses "/" itself.
- */
-export function precompress(dir: string): void {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name)
-    if (statSync(path).isDirectory()) precompress(path)
-    else if (/\.(html|js|mjs|css|svg|json)$/.test(name)) writeFileSync(path + '.gz', gzipSync(readFileSync(path), { level: 9 }))
-  }
-}

@@ -2,7 +2,8 @@
  * Lighthouse (mobile preset) of three pages in one run, with the same
  * Lighthouse and the same Debian chromium: a bare Vue 3 + Vant page (the
  * floor), the sign-in page of a fresh start and the home tab of a signed-in
- * resident, the app's pages served by the stand-in from a fresh build. Every
+ * resident, the app's pages served by the stand-in from a fresh build, with
+ * the settings `npm start` gives it (compressed, cached as it sends them). Every
  * figure is the median of three runs, each in a fresh browser profile; the
  * targets are ratios to the bare page. Prints figures; never fails.
  */
@@ -13,15 +14,15 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { defineRoutes } from '../sandbox/api.ts'
 import { buildServer, type Sandbox } from '../sandbox/server.ts'
-import { barePageFiles, buildApp, buildBare, precompress, startPageFiles, total } from './builds'
+import { settingsFromEnv } from '../sandbox/settings.ts'
+import { barePageFiles, buildApp, buildBare, startPageFiles, total } from './builds'
 import { chromiumPath } from './chromium.ts'
 
 const RUNS = 3
 const TARGETS = { lcpRatio: 1.3, score: 98, cls: 0, sizeRatio: 1.3 }
 /** Each Lighthouse run is cut off after this long, so the whole bench stays bounded. */
 const RUN_LIMIT_MS = 60_000
-// The page itself, not "/": the static server's compressed sending misses a folder's index.
-const ENTRY = '/index.html'
+const ENTRY = '/'
 const HOME = ENTRY + '#/pages/bottombars/index'
 const METRICS = {
   fcp: 'first-contentful-paint',
@@ -164,13 +165,11 @@ async function main(): Promise<void> {
     const bareDir = join(work, 'bare')
     const startSize = total(appDir, startPageFiles(await buildApp(appDir), appDir))
     const bareSize = total(bareDir, barePageFiles(await buildBare(bareDir), bareDir))
-    // Served compressed, as a production host would.
-    precompress(appDir)
-    precompress(bareDir)
-
-    const app = await buildServer({ distDir: appDir, print: () => {}, extraRoutes: [seedRoutes], preCompressed: true })
+    // What `npm start` runs, on these builds (which carry the build's compressed copies).
+    const { port: _port, ...started } = settingsFromEnv({})
+    const app = await buildServer({ ...started, distDir: appDir, print: () => {}, extraRoutes: [seedRoutes] })
     servers.push(app)
-    const bare = await buildServer({ distDir: bareDir, print: () => {}, preCompressed: true })
+    const bare = await buildServer({ ...started, distDir: bareDir, print: () => {} })
     servers.push(bare)
     const appUrl = (await app.listen(0)).url
     const bareUrl = (await bare.listen(0)).url

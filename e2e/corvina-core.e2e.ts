@@ -148,7 +148,7 @@ const ORIENTED_JPEG = [
 test('the slider and the EXIF reader load beside the library bundle on first use', async ({ page, sandbox }) => {
   const fetched: string[] = []
   page.on('request', (r) => {
-    if (/corvina\.(swiper|exifr)\.min\.js$/.test(r.url())) fetched.push(new URL(r.url()).pathname)
+    if (/corvina\.(swiper|exifr)\.min\.js$/.test(new URL(r.url()).pathname)) fetched.push(new URL(r.url()).pathname)
   })
   const { errors } = await openView(page, sandbox)
   await expect(rows(page)).toHaveCount(2)
@@ -173,7 +173,7 @@ test('the slider and the EXIF reader load beside the library bundle on first use
 test('the calendar and the signature pad load beside the library bundle when a page first makes one', async ({ page, sandbox }) => {
   const fetched: string[] = []
   page.on('request', (r) => {
-    if (/corvina\.(calendar|signature)\.min\.js$/.test(r.url())) fetched.push(new URL(r.url()).pathname)
+    if (/corvina\.(calendar|signature)\.min\.js$/.test(new URL(r.url()).pathname)) fetched.push(new URL(r.url()).pathname)
   })
   const { errors } = await openView(page, sandbox)
   await expect(rows(page)).toHaveCount(2)

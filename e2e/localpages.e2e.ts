@@ -4,11 +4,15 @@ test.describe('the local pages build', () => {
   test('the smoke page runs the bridge bundle and has $cm', async ({ page, sandbox }) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
-    const script = page.waitForResponse((r) => r.url().endsWith('/hybrid/html/js/app-bridge.js'))
+    const script = page.waitForResponse((r) => new URL(r.url()).pathname === '/hybrid/html/js/app-bridge.js')
     await page.goto('/hybrid/html/smoke.html')
     const reply = await script
     expect(reply.status()).toBe(200)
     expect(reply.headers()['content-type']).toMatch(/javascript/)
+    // The page names its script with the build's version, so the script is kept for good, and sent compressed.
+    expect(new URL(reply.url()).searchParams.get('v')).toMatch(/^[\w-]{12}$/)
+    expect(reply.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(reply.headers()['content-encoding']).toBe('br')
 
     await expect(page.locator('[data-global="appBridge"]')).toHaveAttribute('data-present', 'true')
     await expect(page.locator('[data-global="$cm"]')).toHaveAttribute('data-present', 'true')

@@ -5,11 +5,18 @@
  * page that loads classic scripts only is copied as it stands, and a page
  * that loads a module script (the error page) is built as a Vite page. Runs
  * after the app build and leaves the rest of dist/ alone.
+ *
+ * The pages load their files by fixed names, so the copied pages carry the
+ * content version of the whole build in those addresses (`?v=`), and the
+ * bundles hand it on to the scripts they load later; the version is also
+ * written to `PAGES_VERSION_FILE` for the server that writes pages of its own
+ * with these addresses. Every text file then gets its compressed copies.
  */
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite'
+import { contentVersion, filesBelow, withVersion, writeCompressedCopies } from './build/delivery.ts'
 
 export const PAGES_SRC = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
 /** Where the app serves the pages: the same addresses as the app's own files. */
@@ -157,18 +164,26 @@ const modulePagesEnvironment: EnvironmentOptions = {
   },
 }
 
+/** Where the build leaves the pages' content version, beside the pages (a dot file: never served). */
+export const PAGES_VERSION_FILE = '.version'
+
+function outPath(file: string): string {
+  const target = join(PAGES_OUT, file)
+  mkdirSync(dirname(target), { recursive: true })
+  return target
+}
+
+/** The style sheets as they stand, then the classic pages with the build's version in their addresses. */
 function copyClassicPages(): void {
-  const sheets = walk(PAGES_SRC, (name) => name.endsWith('.css'))
-  for (const page of [...walk(PAGES_SRC, (name) => name.endsWith('.html')).filter(isClassicPage), ...sheets]) {
-    const target = join(PAGES_OUT, relative(PAGES_SRC, page))
-    mkdirSync(dirname(target), { recursive: true })
-    copyFileSync(page, target)
+  for (const sheet of walk(PAGES_SRC, (name) => name.endsWith('.css'))) copyFileSync(sheet, outPath(relative(PAGES_SRC, sheet)))
+  for (const [from, to] of VENDOR_SHEETS) copyFileSync(join(dirname(packageDir(from.split('/')[0]!)), from), outPath(to))
+  // Everything but the pages and the compressed copies: what the pages' addresses lead to.
+  const served = filesBelow(PAGES_OUT).filter((path) => !/\.(html|br|gz)$/.test(path))
+  const version = contentVersion(PAGES_OUT, served)
+  for (const page of walk(PAGES_SRC, (name) => name.endsWith('.html')).filter(isClassicPage)) {
+    writeFileSync(outPath(relative(PAGES_SRC, page)), withVersion(readFileSync(page, 'utf8'), version))
   }
-  for (const [from, to] of VENDOR_SHEETS) {
-    const target = join(PAGES_OUT, to)
-    mkdirSync(dirname(target), { recursive: true })
-    copyFileSync(join(dirname(packageDir(from.split('/')[0]!)), from), target)
-  }
+  writeFileSync(join(PAGES_OUT, PAGES_VERSION_FILE), version + '\n')
 }
 
 const IONICONS_FONTS = ['eot', 'svg', 'ttf', 'woff', 'woff2'].map((kind): [string, string] => [
@@ -213,6 +228,7 @@ export default defineConfig({
       await Promise.all(bundles.map((b) => builder.build(builder.environments[environmentName(b)]!)))
       if (modulePages.length) await builder.build(builder.environments[MODULE_PAGES]!)
       copyClassicPages()
+      await writeCompressedCopies(PAGES_OUT)
     },
   },
 })

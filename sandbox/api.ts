@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ServedFiles } from './static-files.ts'
 import type { Account, SandboxState } from './state.ts'
 
 export const API_PREFIX = '/api/client'
@@ -44,6 +45,8 @@ export interface ApiContext<B = Record<string, unknown>> {
   account: Account | null
   state: SandboxState
   settings: SandboxSettings
+  /** The built files: the local pages' version, and text sent the way the files are. */
+  files: ServedFiles
   request: FastifyRequest
   reply: FastifyReply
   ok<T>(data?: T, msg?: string): ApiReply<T>
@@ -98,6 +101,7 @@ export function defineRoutes(module: RouteModule): RouteModule {
 export interface RegistryDeps {
   state: SandboxState
   settings: SandboxSettings
+  files: ServedFiles
   testRoutes: boolean
 }
 
@@ -126,7 +130,7 @@ async function runHandler<B>(
   handler: ApiHandler<B>,
   request: FastifyRequest,
   reply: FastifyReply,
-  { state, settings }: RegistryDeps,
+  { state, settings, files }: RegistryDeps,
 ): Promise<unknown> {
   const token = headerText(request.headers.authorization)
   const ctx: ApiContext<B> = {
@@ -137,6 +141,7 @@ async function runHandler<B>(
     account: state.accountByToken(token),
     state,
     settings,
+    files,
     request,
     reply,
     ok: (data, msg = 'success') => ({ code: 0, msg, data }),
@@ -154,6 +159,12 @@ async function runHandler<B>(
   if (reply.sent) return reply
   if (!result) throw new Error(`${request.method} ${request.url}: the handler gave no reply`)
   if ('raw' in result && result.raw === true) {
+    // Text the stand-in writes (the server's pages above all) goes out like the built files: its
+    // addresses of the local pages versioned, compressed for a browser that accepts it.
+    if (typeof result.body === 'string' && result.contentType) {
+      const text = result.contentType.startsWith('text/html') ? files.withPagesVersion(result.body) : result.body
+      return files.sendText(request, reply.code(result.status), text, result.contentType)
+    }
     if (result.contentType) reply.type(result.contentType)
     return reply.code(result.status).send(result.body)
   }

@@ -5,7 +5,6 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import cors from '@fastify/cors'
 import multipart, { type MultipartFile } from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import {
   createApiRegistry,
@@ -23,6 +22,7 @@ import { PROPERTY_MODULES } from './property/index.ts'
 import { RequestLog, redactUrl, type LogEntry } from './request-log.ts'
 import type { PrintLine } from './sms.ts'
 import { SandboxState } from './state.ts'
+import { servedFiles } from './static-files.ts'
 import { registerTestRoutes } from './test-routes.ts'
 
 export { DEFAULT_SIGNATURE_KEY }
@@ -53,8 +53,11 @@ export interface SandboxOptions {
   print?: PrintLine
   /** Modules registered after the built-in ones (tests). */
   extraRoutes?: RouteModule[]
-  /** Sends the `.gz` beside a file where the build has one (benchmarks); "/" then needs "/index.html". */
-  preCompressed?: boolean
+  /**
+   * The file headers of before (`max-age=0`, a weak ETag, nothing compressed, no versions in the
+   * server's pages): for the benchmarks that compare them with today's, never for real use.
+   */
+  oldHeaders?: boolean
 }
 
 export interface SandboxAddress {
@@ -90,6 +93,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   const log = new RequestLog(logKey)
   const formLog = new RequestLog(logKey)
   const testRoutes = options.testRoutes ?? false
+  const files = servedFiles({ root: distDir, oldHeaders: options.oldHeaders })
   // The stand-in's own origins join once its port is known.
   const origins = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS)
 
@@ -173,9 +177,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     return reply.code(status).send(form ? { code: status, message: msg } : { code: status, msg })
   })
 
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', preCompressed: options.preCompressed ?? false })
+  files.register(app)
 
-  const api = createApiRegistry(app, { state, settings, testRoutes })
+  const api = createApiRegistry(app, { state, settings, files, testRoutes })
   for (const module of [...PROPERTY_MODULES, ...(options.extraRoutes ?? [])]) module(api)
   registerFormServer(api)
 

@@ -69,6 +69,27 @@ describe('loading the module', () => {
 })
 
 describe('requests', () => {
+  it('are counted while under way, a failed one too, and each start and end is told', async () => {
+    kit.setStorageSync('uni_jwt_token', 'tok-1')
+    let release!: () => void
+    fetchMock.mockImplementationOnce(() => new Promise<Response>((resolve) => (release = () => resolve(new Response('{"code":0}')))))
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    const { http, onRequestActivity, requestsUnderWay } = await load()
+    const told: number[] = []
+    const stop = onRequestActivity(() => told.push(requestsUnderWay()))
+    const slow = http.get('/api/client/a')
+    const failing = http.get('/api/client/b').catch(() => 'failed')
+    expect(requestsUnderWay()).toBe(2)
+    await expect(failing).resolves.toBe('failed')
+    expect(requestsUnderWay()).toBe(1)
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2))
+    release()
+    await slow
+    stop()
+    expect(requestsUnderWay()).toBe(0)
+    expect(told).toEqual([1, 2, 1, 0])
+  })
+
   it('sends the raw token to the current host and strips the call options', async () => {
     kit.setStorageSync('uni_jwt_token', 'tok-1')
     answer(200, { code: 0, msg: 'ok' })

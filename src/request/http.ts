@@ -229,7 +229,32 @@ export function sendHeld<T>(gate: Promise<unknown>, call: () => Promise<T>): Pro
   }
 }
 
-async function send<T>(method: 'get' | 'post', path: string, body?: unknown, call: CallOptions = {}): Promise<ApiReply<T>> {
+let underWay = 0
+const activity = new Set<() => void>()
+
+/** How many requests of the client are under way. */
+export const requestsUnderWay = (): number => underWay
+
+/** Calls `listener` whenever a request of the client starts or ends; gives the function that stops it. */
+export function onRequestActivity(listener: () => void): () => void {
+  activity.add(listener)
+  return () => activity.delete(listener)
+}
+
+function counted<T>(task: Promise<T>): Promise<T> {
+  underWay += 1
+  activity.forEach((listener) => listener())
+  return task.finally(() => {
+    underWay -= 1
+    activity.forEach((listener) => listener())
+  })
+}
+
+function send<T>(method: 'get' | 'post', path: string, body?: unknown, call: CallOptions = {}): Promise<ApiReply<T>> {
+  return counted(exchange<T>(method, path, body, call))
+}
+
+async function exchange<T>(method: 'get' | 'post', path: string, body: unknown, call: CallOptions): Promise<ApiReply<T>> {
   // Read before the first await: only the synchronous part of a call runs inside `sendHeld`.
   const gate = holdUntil
   let response: Response

@@ -173,6 +173,28 @@ describe('pages', () => {
   })
 })
 
+describe('pages of rows', () => {
+  it('groups the rows by the page size and keeps every group whose rows stay the same', async () => {
+    const { loader, list } = await firstPageShown()
+    const [first] = list.pages.value
+    void list.loadMore()
+    loader.last().answer(page(1))
+    await settle()
+    expect(list.pages.value).toEqual([[0, 1], [2, 3]])
+    expect(list.pages.value[0]).toBe(first)
+    const second = list.pages.value[1]
+    void list.loadMore()
+    loader.last().answer({ rows: [4] })
+    await settle()
+    expect(list.pages.value).toEqual([[0, 1], [2, 3], [4]])
+    expect(list.pages.value[1]).toBe(second)
+    // A row dropped in place: the groups from there on are new, the ones before it stay.
+    list.rows.value = list.rows.value.filter((row) => row !== 2)
+    expect(list.pages.value).toEqual([[0, 1], [3, 4]])
+    expect(list.pages.value[0]).toBe(first)
+  })
+})
+
 describe('stale replies', () => {
   it('a page that lands after a refresh emptied the list is dropped, not appended', async () => {
     const { loader, list } = await firstPageShown()

@@ -63,6 +63,12 @@ export interface RefreshOptions {
 export interface UsePagedListReturn<T> {
   /** The rows shown. Writable, so a page can drop or change a row in place. */
   rows: Ref<T[]>
+  /**
+   * The rows in groups of `pageSize`, each group the same array for as long as its rows are the
+   * same: a list that draws one component per group redraws only the groups that changed, so
+   * adding a page costs one page, however many came before it.
+   */
+  pages: ComputedRef<T[][]>
   state: Readonly<Ref<PagedListState>>
   /** The index of the page `loadMore` asks for next. */
   pageIndex: Readonly<Ref<number>>
@@ -126,6 +132,18 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
   const total = ref<number | undefined>()
   const refreshing = ref(false)
   const isEmpty = computed(() => state.value === 'done' && rows.value.length === 0)
+  let grouped: T[][] = []
+  const pages = computed(() => {
+    const all = rows.value
+    const next: T[][] = []
+    for (let start = 0; start < all.length; start += pageSize) {
+      const size = Math.min(pageSize, all.length - start)
+      const kept = grouped[next.length]
+      next.push(kept && kept.length === size && kept.every((row, i) => row === all[start + i]) ? kept : all.slice(start, start + size))
+    }
+    grouped = next
+    return next
+  })
 
   let generation = 0
   let inflight: Promise<void> | null = null
@@ -281,5 +299,5 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
   }
   if (immediate) void refresh()
 
-  return { rows, state, pageIndex, total, refreshing, isEmpty, refresh, loadMore, reload, reset, fill }
+  return { rows, pages, state, pageIndex, total, refreshing, isEmpty, refresh, loadMore, reload, reset, fill }
 }

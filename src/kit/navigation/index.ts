@@ -17,6 +17,11 @@ export const redirectTo = (options: UrlOptions): Promise<NavResult> => currentRo
 export const reLaunch = (options: UrlOptions): Promise<NavResult> => currentRouter().reLaunch(options)
 export const switchTab = (options: UrlOptions): Promise<NavResult> => currentRouter().switchTab(options)
 export const navigateBack = (options?: NavigateBackOptions): Promise<NavResult> => currentRouter().navigateBack(options)
+/**
+ * Fetches the code of a page (its file, and the kit's bar or pull-down refresh when it has them)
+ * so that its first opening need not wait for it; resolves false when that failed.
+ */
+export const preloadPage = (options: { url: string }): Promise<boolean> => currentRouter().preloadPage(options.url)
 export const getCurrentPages = (): PageInstance[] => (active ? active.getCurrentPages() : [])
 /** Where the entry page goes once its checks are done after a reload on a page's address; null otherwise. */
 export const takeResumeUrl = (): string | null => (active ? active.takeResumeUrl() : null)

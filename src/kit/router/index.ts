@@ -59,6 +59,7 @@ export function createRouter(config: RouterConfig) {
     redirectTo: pages.redirectTo,
     reLaunch: pages.reLaunch,
     switchTab: pages.switchTab,
+    preloadPage: pages.preloadPage,
     navigateBack: pages.navigateBack,
     pressBack: pages.pressBack,
     getCurrentPages: pages.getCurrentPages,

@@ -212,6 +212,34 @@ describe('a page hook that throws', () => {
   })
 })
 
+describe('preloadPage', () => {
+  it("fetches a page's code without opening it; false for a route outside the table or a file that does not load", async () => {
+    const loaded: string[] = []
+    const ahead = createRouter({
+      routes,
+      entry: 'p/a',
+      tabs: [],
+      loadPage: async (path) => {
+        loaded.push(path)
+        return path === '/p/d' ? Promise.reject(new Error('chunk failed')) : page(path.split('/').pop()!)
+      },
+    })
+    expect(await ahead.preloadPage('/p/b?x=1')).toBe(true)
+    expect(await ahead.preloadPage('/p/nowhere')).toBe(false)
+    expect(await ahead.preloadPage('/p/d')).toBe(false)
+    expect(loaded).toEqual(['/p/b', '/p/d'])
+    expect(ahead.getCurrentPages()).toEqual([])
+    expect(log).toEqual([])
+    // The file fetched ahead is the one the page is made from; a file that failed is asked for again.
+    const host = mount(PageHost, { props: { router: ahead } })
+    await ahead.navigateTo({ url: '/p/b' })
+    expect(await ahead.preloadPage('/p/d')).toBe(false)
+    expect(loaded).toEqual(['/p/b', '/p/d', '/p/d'])
+    expect(ahead.getCurrentPages().map((p) => p.route)).toEqual(['p/b'])
+    host.unmount()
+  })
+})
+
 describe('event channel', () => {
   it('carries events both ways between opener and opened page', async () => {
     const got: unknown[] = []

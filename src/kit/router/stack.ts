@@ -63,19 +63,53 @@ export function createPageStack(config: RouterConfig, lifecycle: LifecycleDispat
     return { path, route: path.slice(1), query: parseQuery(rawQuery), record }
   }
 
-  /** The new page, or the error when its file did not load (the stack stays as it is then). */
-  async function createPage(target: ParsedUrl, channel: EventChannel): Promise<PageInstance | Error> {
+  /**
+   * A page's file, loaded once: a page opened again (or fetched ahead) is made from the same
+   * promise, without waiting for the module loader again. A failed load is tried anew next time.
+   */
+  const pageFiles = new Map<string, Promise<Component>>()
+  function loadFile(path: string): Promise<Component> {
+    let file = pageFiles.get(path)
+    if (!file) {
+      file = config.loadPage(path)
+      pageFiles.set(path, file)
+      file.catch(() => pageFiles.delete(path))
+    }
+    return file
+  }
+
+  /** The code a page needs: its file, and the kit's bar and pull-down refresh when its window has them. */
+  function loadCode(target: ParsedUrl): { component: Promise<[Component, unknown]>; refresh: Promise<unknown> | undefined } {
     // Loaded beside the page so its frame can mount it at once; a failure leaves the page without it.
     const refresh = target.record.window.enablePullDownRefresh ? loadPullRefresh().catch(() => undefined) : undefined
     // The kit's bar loads beside a page that has one: without it the page could not be drawn as asked.
     const bar = target.record.window.navigationStyle === 'custom' ? undefined : loadNavBar()
+    return { component: Promise.all([loadFile(target.path), bar]), refresh }
+  }
+
+  /** Fetches a page's code ahead of its first opening; false when the route is unknown or a file failed. */
+  async function preloadPage(url: string): Promise<boolean> {
+    const target = resolveUrl(url)
+    if (!target) return false
+    const { component, refresh } = loadCode(target)
+    try {
+      await Promise.all([component, refresh])
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  /** The new page, or the error when its file did not load (the stack stays as it is then). */
+  async function createPage(target: ParsedUrl, channel: EventChannel): Promise<PageInstance | Error> {
+    const code = loadCode(target)
     let component: Component
     try {
-      component = (await Promise.all([config.loadPage(target.path), bar]))[0]
+      component = (await code.component)[0]
     } catch (error) {
       return error instanceof Error ? error : new Error(String(error))
     }
-    if (refresh) await refresh
+    if (code.refresh) await code.refresh
     return {
       id: nextId++,
       route: target.route,
@@ -255,6 +289,7 @@ export function createPageStack(config: RouterConfig, lifecycle: LifecycleDispat
     redirectTo,
     reLaunch,
     switchTab,
+    preloadPage,
     navigateBack: (options: NavigateBackOptions = {}) => back(options, 'navigateBack'),
     /** The back key of a bar or of the device: asks the page first. */
     pressBack: () => back({}, 'backbutton'),

@@ -44,6 +44,17 @@ function post(source: unknown, origin: string, data: unknown): void {
 const postMsg = (data: unknown) => ({ ns: 'app-bridge', type: 'post', data })
 
 describe('KitWebView', () => {
+  it('makes its frame with the address, never with a blank page first, and loads it once', async () => {
+    const src = 'https://host-a.test/mobile/page.html?x=1'
+    const wrapper = mount(KitWebView, { props: { src } })
+    wrappers.push(wrapper)
+    const iframe = wrapper.find('iframe').element
+    const pointed: (string | null)[] = [iframe.getAttribute('src')]
+    new MutationObserver(() => pointed.push(iframe.getAttribute('src'))).observe(iframe, { attributes: true, attributeFilter: ['src'] })
+    await flushPromises()
+    expect(pointed).toEqual([src])
+  })
+
   it('loads the address once, in the frame itself, without asking for it first', async () => {
     const { wrapper, iframe } = await mountView({ src: 'https://host-a.test/mobile/page.html?x=1' })
     expect(pageFetches()).toEqual([])

@@ -5,11 +5,17 @@ import { mountPages, stub, type Harness } from '@/testing/page-harness'
 import { emit } from '@/services/events'
 import { unipay } from '@/utils/pay'
 import Records from './customerPayRecord.vue'
+import { statusWord } from './pay-records'
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast: vi.fn() }))
 vi.mock('@/request/request.charge', () => ({ checkInvoice: vi.fn(), recordRevocation: vi.fn(), viewInvoice: vi.fn() }))
 vi.mock('@/request/request.feepages', () => ({ queryOpenAccountPayRecordList: vi.fn() }))
 vi.mock('@/utils/pay', () => ({ unipay: vi.fn() }))
+// Called once for every card drawn: it counts what a page added redraws.
+vi.mock('./pay-records', async (original) => {
+  const actual = await original<typeof import('./pay-records')>()
+  return { ...actual, statusWord: vi.fn(actual.statusWord) }
+})
 
 const ok = (data: unknown) => ({ code: 0, msg: 'success', data: data as never })
 const record = (id: number, extra: object = {}) => ({
@@ -59,6 +65,16 @@ describe('payment records', () => {
     expect(toasts()).toEqual(['没有更多数据了！！'])
     await hook('pullDownRefresh')
     expect(cards()).toHaveLength(10)
+  })
+
+  it('a page added below draws its own records only and keeps the cards drawn above', async () => {
+    await open(Array.from({ length: 25 }, (_, i) => record(i + 1)))
+    const drawn = cards().map((card) => card.element)
+    vi.mocked(statusWord).mockClear()
+    await hook('reachBottom')
+    expect(cards()).toHaveLength(20)
+    expect(cards().slice(0, 10).map((card) => card.element)).toEqual(drawn)
+    expect(vi.mocked(statusWord)).toHaveBeenCalledTimes(10)
   })
 
   it('an empty list shows its empty state and at once that nothing more comes', async () => {

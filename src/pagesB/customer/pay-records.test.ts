@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canDownload, canInvoice, countdownFigures, invoiceFileUrl, nextPage, payAgainType, payMethodName, statusWord } from './pay-records'
+import { canDownload, canInvoice, countdownFigures, invoiceFileUrl, payAgainType, payMethodName, statusWord } from './pay-records'
 
 describe('payment record rules', () => {
   it.each([
@@ -53,15 +53,5 @@ describe('payment record rules', () => {
     expect(countdownFigures(15 * 60000)).toEqual({ minutes: 15, seconds: 0 })
     expect(countdownFigures(1500)).toEqual({ minutes: 0, seconds: 1 })
     expect(countdownFigures(-5)).toEqual({ minutes: 0, seconds: 0 })
-  })
-
-  it('shows ten records a page until the full list is shown', () => {
-    const full = Array.from({ length: 25 }, (_, i) => i)
-    const first = nextPage(full, [])!
-    const second = nextPage(full, first)!
-    const third = nextPage(full, second)!
-    expect([first.length, second.length, third.length]).toEqual([10, 20, 25])
-    expect(nextPage(full, third)).toBeNull()
-    expect(nextPage([], [])).toBeNull()
   })
 })

@@ -93,9 +93,3 @@ export function invoiceFileUrl(address: unknown, hostUrl: string): string | null
   if (url.username || url.password) return null
   return url.href
 }
-
-/** The records to show after one more page: the shown ones and the next ten of the full list. */
-export function nextPage<T>(full: readonly T[], shown: readonly T[]): T[] | null {
-  if (shown.length >= full.length) return null
-  return full.slice(0, shown.length + RECORD_PAGE_SIZE)
-}

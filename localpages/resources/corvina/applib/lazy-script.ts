@@ -5,10 +5,16 @@
 const here = typeof document !== 'undefined' ? (document.currentScript as HTMLScriptElement | null)?.src : undefined
 const loading = new Map<string, Promise<void>>()
 
-/** The address of a file next to the library bundle. */
-export function besideBundle(file: string): string {
-  const base = here || (typeof location !== 'undefined' ? location.href : '')
-  return new URL(file, base).href
+/**
+ * The address of a file next to the library bundle, with the bundle's query:
+ * the files are built together, so the content version the page gave the
+ * bundle is theirs too.
+ */
+export function besideBundle(file: string, bundle: string | undefined = here): string {
+  const base = bundle || (typeof location !== 'undefined' ? location.href : '')
+  const url = new URL(file, base)
+  if (bundle) url.search = new URL(bundle).search
+  return url.href
 }
 
 /** Loads the script once; a failed load may be tried again. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { freshPage, vi } from '../../../testing/mobile'
-import { frameworkPath, RequireJSImport, STAMP_LIFETIME_MS } from './require'
+import { frameworkPath, RequireJSImport, STAMP_LIFETIME_MS, versionOf } from './require'
 
 type Page = typeof globalThis & { lastLoadTime?: number; $MOBILE_FRAMEWORK_PATH?: string }
 const page = globalThis as Page
@@ -81,5 +81,22 @@ describe('framework path', () => {
     ;(globalThis as { vb?: unknown }).vb = undefined
     loader.importJS()
     expect(written).toEqual(['/mobile/framework/lumaview/lib/lumaview', '/mobile/framework/lumaview/lib/map', '/mobile/framework/extends/h5/require-extends'])
+  })
+
+  it('the scripts it writes carry the version of its own bundle, the stamp after it', () => {
+    page.$MOBILE_FRAMEWORK_PATH = '/mobile/framework'
+    const loader = new RequireJSImport(versionOf('https://h.example/r/corvina.f7.min.js?v=k3y9'))
+    vi.spyOn(loader, 'addTimestamp').mockImplementation((url: string, flag?: unknown) => (flag ? url + '&_peltime=1' : url))
+    const written: (string | null)[] = []
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => (written.push((node as unknown as Element).getAttribute('src')), node))
+    ;(globalThis as { vb?: unknown }).vb = undefined
+    loader.importJS()
+    loader.addPlatformMobileJS()
+    expect(written).toEqual([
+      '/mobile/framework/lumaview/lib/lumaview.js?v=k3y9',
+      '/mobile/framework/lumaview/lib/map.js?v=k3y9',
+      '/mobile/framework/extends/h5/require-extends.js?v=k3y9',
+      '/mobile/framework/extends/h5/mobile.js?v=k3y9&_peltime=1',
+    ])
   })
 })

@@ -33,12 +33,30 @@ function writeScript(url: string): void {
   else document.head.appendChild(script)
 }
 
+/** The content version in a script's address (`?v=`), if it has one. */
+export function versionOf(src: string): string | undefined {
+  try {
+    return new URL(src).searchParams.get('v') || undefined
+  } catch {
+    return undefined
+  }
+}
+
 export class RequireJSImport {
   readonly libraries: string[]
 
-  constructor() {
+  /**
+   * @param version the content version of the bundle's own address: the server
+   * releases its framework scripts with the bundle, so their addresses carry it too.
+   */
+  constructor(private readonly version?: string) {
     const base = page.$MOBILE_FRAMEWORK_PATH ?? ''
     this.libraries = [base + '/lumaview/lib/lumaview', base + '/lumaview/lib/map']
+  }
+
+  /** A framework script's address with the bundle's version. */
+  private versioned(path: string): string {
+    return this.version ? `${path}.js?v=${encodeURIComponent(this.version)}` : path
   }
 
   addTimestamp(url: string, flag?: unknown): string {
@@ -95,12 +113,12 @@ export class RequireJSImport {
     const body = (globalThis as { vb?: { hybridview?: unknown } }).vb
     if (body && body.hybridview) return
     const base = page.$MOBILE_FRAMEWORK_PATH ?? ''
-    for (const library of this.libraries) this.addJs(library)
-    this.addJs(base + '/extends/' + this.getPlatform() + '/require-extends')
+    for (const library of this.libraries) this.addJs(this.versioned(library))
+    this.addJs(this.versioned(base + '/extends/' + this.getPlatform() + '/require-extends'))
   }
 
   addPlatformMobileJS(): void {
-    this.addJs((page.$MOBILE_FRAMEWORK_PATH ?? '') + '/extends/' + this.getPlatform() + '/mobile', 1)
+    this.addJs(this.versioned((page.$MOBILE_FRAMEWORK_PATH ?? '') + '/extends/' + this.getPlatform() + '/mobile'), 1)
   }
 
   addPlayformMobileJS(): void {
@@ -137,7 +155,7 @@ export function installLoader(): void {
   const where = frameworkPath(src, page._contextpath, globalThis.location?.href ?? '')
   page.hostUrl = where.hostUrl
   page.$MOBILE_FRAMEWORK_PATH = where.path
-  page.$require = new RequireJSImport()
+  page.$require = new RequireJSImport(versionOf(src))
   try {
     page.$require.importJS()
   } catch (e) {
