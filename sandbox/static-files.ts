@@ -22,6 +22,12 @@ const OLD_CACHE_CONTROL = 'public, max-age=0'
 /** Where the local pages lie, and the file in which their build leaves its content version. */
 export const PAGES_PREFIX = '/hybrid/html/'
 const PAGES_VERSION_FILE = 'hybrid/html/.version'
+/**
+ * Addresses released with the local pages, which carry their version: the
+ * pages' own files, and the form server's framework scripts that the script
+ * loader writes with the same version.
+ */
+const releasedWithPages = (address: string): boolean => address.startsWith(PAGES_PREFIX) || address.startsWith('/mobile/framework/')
 /** Vite's output folders: every name in them carries its content hash. */
 const HASHED = [/^\/assets\//, /^\/hybrid\/html\/assets\//]
 
@@ -147,7 +153,7 @@ export function servedFiles({ root, oldHeaders = false }: ServedFilesOptions): S
 
   function withPagesVersion(html: string): string {
     const current = oldHeaders ? undefined : pagesVersion()
-    return current ? withVersion(html, current, (address) => address.startsWith(PAGES_PREFIX)) : html
+    return current ? withVersion(html, current, releasedWithPages) : html
   }
 
   /** The file at a request path, read once per modification; undefined for no file. */

@@ -5,10 +5,11 @@
  * and data sources go to the property stand-in's stores.
  */
 import { defineRoutes, type ApiContext, type ApiResult, type RawReply } from '../../api.ts'
+import { REVALIDATE } from '../../static-files.ts'
 import { masterRecord, packageFiles, type Package } from '../package.ts'
 import type { FormContext } from '../registry.ts'
 import { isRecord } from '../store.ts'
-import { formViewPage, noticePage, viewFile } from './page.ts'
+import { clientPlatform, formViewPage, noticePage, viewFile } from './page.ts'
 import type { FormViewModule, SourceRows, ViewKind } from './registry.ts'
 import complaintList from './complaint-list.ts'
 import enrolList from './enrol-list.ts'
@@ -64,6 +65,7 @@ export function ownViewPage(ctx: ApiContext, kind: ViewKind): RawReply | undefin
     script: view.script ?? view.name,
     server: { kind, mode: ctx.query.mode ?? '', ...content.server },
     signature: view.signature,
+    platform: clientPlatform(ctx.request.headers['user-agent'], ctx.request.headers.cookie),
   })
   return html(ctx, page)
 }
@@ -87,12 +89,12 @@ const RESOURCES: Record<string, string> = {
   'form-page.js': 'text/javascript; charset=utf-8',
 }
 
-/** The server's shared page sheet and script, and the views' own routes. */
+/** The server's shared page sheet and script (revalidated by their ETag), and the views' own routes. */
 export const formViewRoutes = defineRoutes((api) => {
-  const resource = (ctx: ApiContext): RawReply => {
+  const resource = (ctx: ApiContext): RawReply | void => {
     const name = ctx.params.name ?? ''
     if (!Object.hasOwn(RESOURCES, name)) return ctx.raw({ code: 404, message: '没有这个文件' }, 404)
-    return ctx.raw(viewFile(name), 200, RESOURCES[name])
+    ctx.files.sendText(ctx.request, ctx.reply, viewFile(name), RESOURCES[name]!, { cache: REVALIDATE })
   }
   api.root.get('/bpmengine/resources/:name', resource)
   api.root.get('/:context/bpmengine/resources/:name', resource)

@@ -7,6 +7,7 @@
  */
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { APP_UA_MARKER } from '../../../localpages/js/app-bridge.ts'
 import { scriptJson } from '../../view-pages.ts'
 import { nlsScript } from '../texts.ts'
 
@@ -39,6 +40,28 @@ export interface PageParts {
   server: unknown
   /** The view draws signatures: the board's script joins the page. */
   signature?: boolean
+  /** The client platform the script loader will name for this request (see `clientPlatform`). */
+  platform?: string
+}
+
+/** Where the script loader finds the form server's framework scripts on a page without a view body. */
+const FRAMEWORK = '/mobile/framework'
+
+/**
+ * The client platform the script loader of the page will name, told by the
+ * same marks as it reads them: the app's mark in the user agent, else the
+ * cookie "MCLIENT_TYPE", else "h5".
+ */
+export function clientPlatform(userAgent: string | undefined, cookie: string | undefined): string {
+  if ((userAgent ?? '').indexOf(APP_UA_MARKER) > 0) return 'uniapp'
+  for (const part of (cookie ?? '').split(';')) {
+    const piece = part.trim()
+    if (piece.startsWith('MCLIENT_TYPE=')) {
+      const value = piece.slice('MCLIENT_TYPE='.length)
+      if (value) return /^[\w-]+$/.test(value) ? value : 'h5'
+    }
+  }
+  return 'h5'
 }
 
 const escapeText = (text: string): string =>
@@ -70,6 +93,13 @@ export function formViewPage(parts: PageParts): string {
     `${cp}/bpmengine/resources/form-page.js`,
   ]
   const tag = (src: string) => `<script src="${src}"></script>`
+  // The loader writes these while the page is parsed, only once the form layer has run:
+  // asked for in the head, they come with the rest instead of after it.
+  const written = [
+    `${FRAMEWORK}/lumaview/lib/lumaview.js`,
+    `${FRAMEWORK}/lumaview/lib/map.js`,
+    ...(parts.platform ? [`${FRAMEWORK}/extends/${parts.platform}/require-extends.js`] : []),
+  ]
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -80,6 +110,7 @@ export function formViewPage(parts: PageParts): string {
 <link rel="stylesheet" href="${PAGES}/resources/ionicons/css/ionicons.min.css">
 <link rel="stylesheet" href="${PAGES}/resources/signature/signature-pad.css">
 <link rel="stylesheet" href="${cp}/bpmengine/resources/form-theme.css">
+${written.map((src) => `<link rel="preload" as="script" href="${src}">`).join('\n')}
 ${tag(`${PAGES}/js/app-bridge.js`)}
 </head>
 <body>

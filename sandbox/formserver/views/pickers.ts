@@ -7,7 +7,7 @@
  */
 import type { ApiContext, RawReply } from '../../api.ts'
 import { workflowStore } from '../workflow-store.ts'
-import { formViewPage } from './page.ts'
+import { clientPlatform, formViewPage } from './page.ts'
 import { defineFormView, type FormViewModule } from './registry.ts'
 
 interface PickerServer {
@@ -53,6 +53,7 @@ const users = defineFormView({
         name: 'picker',
         script: 'picker',
         server: { ...USERS, single: single(ctx) },
+        platform: clientPlatform(ctx.request.headers['user-agent'], ctx.request.headers.cookie),
       })
       return ctx.raw(html, 200, 'text/html; charset=utf-8')
     }
