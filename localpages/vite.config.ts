@@ -17,6 +17,7 @@ import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite'
 import { contentVersion, filesBelow, withVersion, writeCompressedCopies } from './build/delivery.ts'
+import { compileSheet } from './build/sheets.ts'
 
 export const PAGES_SRC = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
 /** Where the app serves the pages: the same addresses as the app's own files. */
@@ -173,9 +174,16 @@ function outPath(file: string): string {
   return target
 }
 
-/** The style sheets as they stand, then the classic pages with the build's version in their addresses. */
-function copyClassicPages(): void {
+/**
+ * The style sheets as they stand and those made from the UI framework's
+ * component sheets, then the classic pages with the build's version in their
+ * addresses.
+ */
+async function copyClassicPages(): Promise<void> {
   for (const sheet of walk(PAGES_SRC, (name) => name.endsWith('.css'))) copyFileSync(sheet, outPath(relative(PAGES_SRC, sheet)))
+  for (const entry of walk(PAGES_SRC, (name) => name.endsWith('.less'))) {
+    writeFileSync(outPath(relative(PAGES_SRC, entry).replace(/\.less$/, '.css')), await compileSheet(entry, moduleFolders()))
+  }
   for (const [from, to] of VENDOR_SHEETS) copyFileSync(join(dirname(packageDir(from.split('/')[0]!)), from), outPath(to))
   // Everything but the pages and the compressed copies: what the pages' addresses lead to.
   const served = filesBelow(PAGES_OUT).filter((path) => !/\.(html|br|gz)$/.test(path))
@@ -193,7 +201,6 @@ const IONICONS_FONTS = ['eot', 'svg', 'ttf', 'woff', 'woff2'].map((kind): [strin
 
 /** Style sheets of the pages' libraries, and the fonts they name, copied beside the pages. */
 const VENDOR_SHEETS: [string, string][] = [
-  ['framework7/framework7-bundle.min.css', 'resources/framework7/framework7-bundle.min.css'],
   // The icon classes of the pages ("ion-ios-...", "ion-md-..."); the sheet finds its fonts at ../fonts/.
   ['ionicons/dist/css/ionicons.min.css', 'resources/ionicons/css/ionicons.min.css'],
   ...IONICONS_FONTS,
@@ -227,7 +234,7 @@ export default defineConfig({
     async buildApp(builder) {
       await Promise.all(bundles.map((b) => builder.build(builder.environments[environmentName(b)]!)))
       if (modulePages.length) await builder.build(builder.environments[MODULE_PAGES]!)
-      copyClassicPages()
+      await copyClassicPages()
       await writeCompressedCopies(PAGES_OUT)
     },
   },

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { besideBundle } from './lazy-script'
+import { describe, expect, it, vi } from 'vitest'
+import { besideBundle, loadSheet } from './lazy-script'
 
 describe('besideBundle', () => {
   it.each([
@@ -7,5 +7,26 @@ describe('besideBundle', () => {
     ['adds nothing to an address without one', 'https://h.example/r/corvina.applib.min.js', 'https://h.example/r/corvina.calendar.min.js'],
   ])('%s', (_name, bundle, expected) => {
     expect(besideBundle('corvina.calendar.min.js', bundle)).toBe(expected)
+  })
+})
+
+describe('loadSheet', () => {
+  it("puts the sheet right after the UI framework's, before the page's own, once, and tries again after a failed load", async () => {
+    document.head.innerHTML = '<link rel="stylesheet" href="/r/framework7/framework7-bundle.min.css"><link rel="stylesheet" href="/theme.css">'
+    const theme = document.head.querySelectorAll('link')[1]
+    // The test page loads no sheets: the loads are told by hand.
+    const placed = vi.spyOn(document.head, 'insertBefore').mockImplementation((node) => node)
+    const first = loadSheet('corvina.calendar.min.css')
+    expect(loadSheet('corvina.calendar.min.css')).toBe(first)
+    expect(placed).toHaveBeenCalledTimes(1)
+    const [link, before] = placed.mock.calls[0]! as [HTMLLinkElement, Node]
+    expect([link.rel, link.href.endsWith('/corvina.calendar.min.css'), before]).toEqual(['stylesheet', true, theme])
+    link.dispatchEvent(new Event('error'))
+    await expect(first).rejects.toThrow('corvina.calendar.min.css did not load')
+    const second = loadSheet('corvina.calendar.min.css')
+    expect(second).not.toBe(first)
+    ;(placed.mock.calls[1]![0] as HTMLLinkElement).dispatchEvent(new Event('load'))
+    await expect(second).resolves.toBeUndefined()
+    placed.mockRestore()
   })
 })

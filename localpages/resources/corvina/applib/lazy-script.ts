@@ -40,3 +40,26 @@ export function loadScript(file: string): Promise<void> {
   }
   return pending
 }
+
+/** Loads the style sheet once, where the page's sheets are; a failed load may be tried again. */
+export function loadSheet(file: string): Promise<void> {
+  let pending = loading.get(file)
+  if (!pending) {
+    const link = document.createElement('link')
+    link.rel = 'stylesheet'
+    link.href = besideBundle(file)
+    pending = new Promise<void>((resolve, reject) => {
+      link.onload = () => resolve()
+      link.onerror = () => {
+        loading.delete(file)
+        link.remove()
+        reject(new Error(`${file} did not load`))
+      }
+    })
+    loading.set(file, pending)
+    // Right after the UI framework's sheet, as in its full bundle, so that the page's own rules still win.
+    const framework = document.head.querySelector('link[rel="stylesheet"][href*="framework7-bundle"]')
+    document.head.insertBefore(link, framework ? framework.nextSibling : document.head.querySelector('link[rel="stylesheet"], style'))
+  }
+  return pending
+}

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const loadScript = vi.fn<(file: string) => Promise<void>>()
-vi.mock('./lazy-script', () => ({ loadScript: (file: string) => loadScript(file) }))
+const loadSheet = vi.fn<(file: string) => Promise<void>>()
+vi.mock('./lazy-script', () => ({ loadScript: (file: string) => loadScript(file), loadSheet: (file: string) => loadSheet(file) }))
 const { LOAD_FAILURE, onDemandClass, tapOpens } = await import('./on-demand')
 
 /** What the script brings: records what happens to each instance. */
@@ -74,6 +75,7 @@ function holdScript(): { arrive(): Promise<void>; fail(): Promise<void> } {
 
 afterEach(() => {
   loadScript.mockReset()
+  loadSheet.mockReset()
   arrived = undefined
   Real.made = []
   document.body.innerHTML = ''
@@ -154,5 +156,20 @@ describe('onDemandClass', () => {
     // The real one handles taps from now on.
     field.click()
     expect(Real.made[0]!.log).toEqual(['open undefined'])
+  })
+
+  it('with a style sheet of its own, runs what waited only once both the script and the sheet are in', async () => {
+    const WithSheet = onDemandClass<new (owner: unknown) => Made>({ script: 'part.js', sheet: 'part.css', arrived: () => arrived, commands: ['open'] })
+    let sheetIn!: () => void
+    loadSheet.mockImplementationOnce(() => new Promise<void>((resolve) => (sheetIn = resolve)))
+    const script = holdScript()
+    new WithSheet('app').open(1)
+    expect(loadSheet.mock.calls).toEqual([['part.css']])
+    await script.arrive()
+    // The class is there, its styles are not: nothing shows unstyled.
+    expect(Real.made).toEqual([])
+    sheetIn()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(Real.made[0]!.log).toEqual(['open 1'])
   })
 })

@@ -6,7 +6,7 @@
  * every other read or call goes to the real instance once there.
  */
 import $ from 'framework7/shared/dom7.js'
-import { loadScript } from './lazy-script'
+import { loadScript, loadSheet } from './lazy-script'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- instances of any class pass through */
 type Instance = Record<PropertyKey, any>
@@ -16,6 +16,8 @@ type RealClass = new (...args: any[]) => object
 export interface OnDemandOptions {
   /** The script next to the library bundle that brings the class. */
   script: string
+  /** Its style sheet next to it, loaded beside it: the class shows nothing before both are in. */
+  sheet?: string
   /** The real class once its script has run, else undefined. */
   arrived(): RealClass | undefined
   /** Calls that wait for the real instance and answer the waiting one (chainable). */
@@ -89,7 +91,7 @@ export function onDemandClass<T>(options: OnDemandOptions): T {
       if (loading || real || destroyed) return
       loading = true
       failure = undefined
-      loadScript(options.script)
+      Promise.all([loadScript(options.script), options.sheet ? loadSheet(options.sheet) : undefined])
         .then(() => {
           loading = false
           if (!destroyed) arrive()

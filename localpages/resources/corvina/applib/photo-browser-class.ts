@@ -6,9 +6,11 @@
 import { framework7Class, onDemandClass } from './on-demand'
 
 export const PHOTO_BROWSER_SCRIPT = 'corvina.swiper.min.js'
+export const PHOTO_BROWSER_SHEET = 'corvina.swiper.min.css'
 
 const PhotoBrowser: unknown = onDemandClass({
   script: PHOTO_BROWSER_SCRIPT,
+  sheet: PHOTO_BROWSER_SHEET,
   arrived: () => framework7Class('PhotoBrowser', PhotoBrowser),
   commands: ['open', 'close', 'destroy', 'on', 'once', 'off', 'emit', 'expositionEnable', 'expositionDisable', 'expositionToggle'],
   answers: { opened: () => false },
