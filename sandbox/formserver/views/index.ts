@@ -5,11 +5,11 @@
  * and data sources go to the property stand-in's stores.
  */
 import { defineRoutes, type ApiContext, type ApiResult, type RawReply } from '../../api.ts'
-import { REVALIDATE } from '../../static-files.ts'
+import { IMMUTABLE, REVALIDATE } from '../../static-files.ts'
 import { masterRecord, packageFiles, type Package } from '../package.ts'
 import type { FormContext } from '../registry.ts'
 import { isRecord } from '../store.ts'
-import { clientPlatform, formViewPage, noticePage, viewFile } from './page.ts'
+import { clientPlatform, formViewPage, noticePage, THEME, themeVersion, viewFile } from './page.ts'
 import type { FormViewModule, SourceRows, ViewKind } from './registry.ts'
 import complaintList from './complaint-list.ts'
 import enrolList from './enrol-list.ts'
@@ -66,6 +66,7 @@ export function ownViewPage(ctx: ApiContext, kind: ViewKind): RawReply | undefin
     server: { kind, mode: ctx.query.mode ?? '', ...content.server },
     signature: view.signature,
     platform: clientPlatform(ctx.request.headers['user-agent'], ctx.request.headers.cookie),
+    themeVersion: themeVersion(ctx.files.pagesVersion()),
   })
   return html(ctx, page)
 }
@@ -89,12 +90,18 @@ const RESOURCES: Record<string, string> = {
   'form-page.js': 'text/javascript; charset=utf-8',
 }
 
-/** The server's shared page sheet and script (revalidated by their ETag), and the views' own routes. */
+/**
+ * The server's shared page sheet and script, and the views' own routes. The
+ * sheet in the address the pages give it is kept for good; any other request
+ * of it, and the script, are revalidated by their ETag.
+ */
 export const formViewRoutes = defineRoutes((api) => {
   const resource = (ctx: ApiContext): RawReply | void => {
     const name = ctx.params.name ?? ''
     if (!Object.hasOwn(RESOURCES, name)) return ctx.raw({ code: 404, message: '没有这个文件' }, 404)
-    ctx.files.sendText(ctx.request, ctx.reply, viewFile(name), RESOURCES[name]!, { cache: REVALIDATE })
+    const version = name === THEME ? themeVersion(ctx.files.pagesVersion()) : undefined
+    const cache = version !== undefined && ctx.query.v === version ? IMMUTABLE : REVALIDATE
+    ctx.files.sendText(ctx.request, ctx.reply, viewFile(name), RESOURCES[name]!, { cache })
   }
   api.root.get('/bpmengine/resources/:name', resource)
   api.root.get('/:context/bpmengine/resources/:name', resource)

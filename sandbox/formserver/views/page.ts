@@ -3,8 +3,10 @@
  * the same head (the UI framework's style bundle, the icon font, the
  * signature pad's styles, the form theme), then the view's template, the
  * server's data, the framework's scripts in their fixed order with the
- * language pack, and last the view's own script.
+ * language pack, the server's page script and last the view's own script
+ * (both written into the page: they come with it, not a round trip after it).
  */
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { APP_UA_MARKER } from '../../../localpages/js/app-bridge.ts'
@@ -42,6 +44,21 @@ export interface PageParts {
   signature?: boolean
   /** The client platform the script loader will name for this request (see `clientPlatform`). */
   platform?: string
+  /** The version of the server's page sheet in its address (see `themeVersion`); none, none in the address. */
+  themeVersion?: string
+}
+
+/** The server's page sheet, shared by every view page. */
+export const THEME = 'form-theme.css'
+
+/**
+ * The version of the server's page sheet, which lets a browser keep it for
+ * good: released with the local pages, it is the pages' version and the
+ * sheet's own bytes; without a build of the pages there is none.
+ */
+export function themeVersion(pagesVersion: string | undefined): string | undefined {
+  if (!pagesVersion) return undefined
+  return createHash('sha256').update(pagesVersion).update('\0').update(viewFile(THEME)).digest('base64url').slice(0, 12)
 }
 
 /** Where the script loader finds the form server's framework scripts on a page without a view body. */
@@ -90,8 +107,8 @@ export function formViewPage(parts: PageParts): string {
     `${PAGES}/resources/corvina/mobile/corvina.f7.min.js`,
     `${PAGES}/resources/corvina/mobile/corvina.files.f7.js`,
     ...(parts.signature ? [`${PAGES}/resources/signature/QZBoardManager.js`] : []),
-    `${cp}/bpmengine/resources/form-page.js`,
   ]
+  const theme = `${cp}/bpmengine/resources/${THEME}` + (parts.themeVersion ? `?v=${parts.themeVersion}` : '')
   const tag = (src: string) => `<script src="${src}"></script>`
   // The loader writes these while the page is parsed, only once the form layer has run:
   // asked for in the head, they come with the rest instead of after it.
@@ -109,7 +126,7 @@ export function formViewPage(parts: PageParts): string {
 <link rel="stylesheet" href="${PAGES}/resources/framework7/framework7-bundle.min.css">
 <link rel="stylesheet" href="${PAGES}/resources/ionicons/css/ionicons.min.css">
 <link rel="stylesheet" href="${PAGES}/resources/signature/signature-pad.css">
-<link rel="stylesheet" href="${cp}/bpmengine/resources/form-theme.css">
+<link rel="stylesheet" href="${theme}">
 ${written.map((src) => `<link rel="preload" as="script" href="${src}">`).join('\n')}
 ${tag(`${PAGES}/js/app-bridge.js`)}
 </head>
@@ -121,6 +138,9 @@ var viewServerData = ${scriptJson(parts.server)};</script>
 ${scripts.map(tag).join('\n')}
 ${nlsScript()}
 ${layer.map(tag).join('\n')}
+<script>
+${scriptOf('form-page')}
+</script>
 <script>
 ${scriptOf(parts.script)}
 </script>

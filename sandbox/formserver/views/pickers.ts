@@ -7,7 +7,7 @@
  */
 import type { ApiContext, RawReply } from '../../api.ts'
 import { workflowStore } from '../workflow-store.ts'
-import { clientPlatform, formViewPage } from './page.ts'
+import { clientPlatform, formViewPage, themeVersion } from './page.ts'
 import { defineFormView, type FormViewModule } from './registry.ts'
 
 interface PickerServer {
@@ -54,6 +54,7 @@ const users = defineFormView({
         script: 'picker',
         server: { ...USERS, single: single(ctx) },
         platform: clientPlatform(ctx.request.headers['user-agent'], ctx.request.headers.cookie),
+        themeVersion: themeVersion(ctx.files.pagesVersion()),
       })
       return ctx.raw(html, 200, 'text/html; charset=utf-8')
     }
