@@ -16,7 +16,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, realpat
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite'
-import { contentVersion, filesBelow, withVersion, writeCompressedCopies } from './build/delivery.ts'
+import { contentVersion, filesBelow, VERSION_PARAM, withVersion, writeCompressedCopies } from './build/delivery.ts'
 import { compileSheet } from './build/sheets.ts'
 
 export const PAGES_SRC = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
@@ -168,6 +168,24 @@ const modulePagesEnvironment: EnvironmentOptions = {
 /** Where the build leaves the pages' content version, beside the pages (a dot file: never served). */
 export const PAGES_VERSION_FILE = '.version'
 
+/**
+ * What every view page of the form layer loads of this build, the server's
+ * pages as the local ones: listed with the build's version in `VIEW_FILES_LIST`,
+ * so the app can fetch them ahead, as a phone app carries them in its package.
+ */
+export const VIEW_FILES = [
+  'resources/framework7/framework7-bundle.min.css',
+  'resources/ionicons/css/ionicons.min.css',
+  'resources/signature/signature-pad.css',
+  'js/app-bridge.js',
+  LIBRARY_BUNDLE,
+  'resources/corvina/corvina.core.min.js',
+  'resources/corvina/mobile/corvina.f7.min.js',
+  'resources/corvina/mobile/corvina.files.f7.js',
+  'resources/signature/QZBoardManager.js',
+]
+export const VIEW_FILES_LIST = 'view-files.json'
+
 function outPath(file: string): string {
   const target = join(PAGES_OUT, file)
   mkdirSync(dirname(target), { recursive: true })
@@ -192,6 +210,8 @@ async function copyClassicPages(): Promise<void> {
     writeFileSync(outPath(relative(PAGES_SRC, page)), withVersion(readFileSync(page, 'utf8'), version))
   }
   writeFileSync(join(PAGES_OUT, PAGES_VERSION_FILE), version + '\n')
+  for (const file of VIEW_FILES) if (!existsSync(join(PAGES_OUT, file))) throw new Error(`${file}: no such file in the build`)
+  writeFileSync(join(PAGES_OUT, VIEW_FILES_LIST), JSON.stringify({ files: VIEW_FILES.map((file) => `${file}?${VERSION_PARAM}=${version}`) }) + '\n')
 }
 
 const IONICONS_FONTS = ['eot', 'svg', 'ttf', 'woff', 'woff2'].map((kind): [string, string] => [

@@ -8,7 +8,14 @@ vi.mock('@/request/http', () => ({
   onRequestActivity: (listener: () => void) => (http.listeners.add(listener), () => http.listeners.delete(listener)),
 }))
 
-import { AHEAD_ROUTES, fetchPagesAheadWhenIdle, forgetPagesAhead, QUIET_MS } from './pages-ahead'
+import { AHEAD_ROUTES, fetchPagesAheadWhenIdle, fetchViewFilesAhead, forgetPagesAhead, QUIET_MS, VIEW_FILES_LIST } from './pages-ahead'
+
+/** The browser's fetch: the list of the view files, then each file. */
+const network = vi.hoisted(() => ({ calls: [] as [string, RequestInit | undefined][], list: { files: ['resources/corvina/corvina.applib.min.js?v=abc'] } as unknown }))
+const fetchStub = async (url: string, init?: RequestInit): Promise<Response> => {
+  network.calls.push([url, init])
+  return url.endsWith('view-files.json') ? Response.json(network.list) : new Response('x')
+}
 
 const request = (delta: 1 | -1): void => {
   http.underWay += delta
@@ -17,13 +24,18 @@ const request = (delta: 1 | -1): void => {
 const fetched = () => kit.preloadPage.mock.calls.map(([o]) => o.url)
 
 beforeEach(() => {
+  vi.stubGlobal('fetch', fetchStub)
+  network.calls = []
   vi.useFakeTimers()
   http.underWay = 0
   http.listeners.clear()
   kit.preloadPage.mockClear()
   forgetPagesAhead()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('the web-view pages fetched ahead', () => {
   it('wait for the first screen, then for a quiet moment without requests, then come once', async () => {
@@ -65,5 +77,28 @@ describe('the web-view pages fetched ahead', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await again
     expect(fetched()).toEqual([...AHEAD_ROUTES, ...AHEAD_ROUTES])
+  })
+})
+
+describe('the view files fetched ahead', () => {
+  it('come after the pages, at low priority, as the local build lists them, revalidating the list', async () => {
+    const done = fetchPagesAheadWhenIdle(Promise.resolve())
+    await vi.advanceTimersByTimeAsync(3000)
+    await done
+    expect(network.calls).toEqual([
+      [VIEW_FILES_LIST, { cache: 'no-cache' }],
+      ['/hybrid/html/resources/corvina/corvina.applib.min.js?v=abc', { priority: 'low' }],
+    ])
+  })
+
+  it.each([
+    ['a view host of another origin', 'https://host.example', { files: ['a.js?v=1'] }, []],
+    ['a list entry that is no file of the build', '', { files: ['a.js?v=1', '//elsewhere.example/x.js?v=1', '../x.js?v=1x?', 'b.js'] }, ['/hybrid/html/a.js?v=1']],
+    ['a list that is no list', '', { files: 'a.js?v=1' }, []],
+  ])('skip what is not theirs: %s', async (_name, host, list, files) => {
+    network.list = list
+    await fetchViewFilesAhead(host)
+    expect(network.calls.slice(1).map(([url]) => url)).toEqual(files)
+    network.list = { files: ['resources/corvina/corvina.applib.min.js?v=abc'] }
   })
 })

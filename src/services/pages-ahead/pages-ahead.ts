@@ -3,12 +3,18 @@
  * to the page: the code of the form-view container and of the in-app browser
  * is fetched ahead, once the home tab is idle (its first screen painted, and
  * none of its requests or pictures arriving for a moment), so the fetching
- * never competes with what that screen still needs.
+ * never competes with what that screen still needs. Then the form layer's
+ * files that every view page loads, which a phone app carries in its package:
+ * a view page's first opening then needs only the page.
  */
+import { LOCAL_PAGES_PATH } from '@taiwei/bridge-protocol'
 import { preloadPage } from '@/kit'
 import { onRequestActivity, requestsUnderWay } from '@/request/http'
+import { $utils } from '@/utils'
 
 export const AHEAD_ROUTES = ['/hybrid/pages/hybrid.webview', '/pages/login/webview'] as const
+/** The local pages' build lists there the files every view page loads, with their version. */
+export const VIEW_FILES_LIST = LOCAL_PAGES_PATH + 'view-files.json'
 /** How long nothing may have started or ended before the home tab counts as idle. */
 export const QUIET_MS = 500
 /** The longest wait for the browser's own idle moment once quiet. */
@@ -62,8 +68,33 @@ export function fetchPagesAheadWhenIdle(painted: Promise<unknown>): Promise<void
       for (const url of AHEAD_ROUTES) fetched = (await preloadPage({ url })) && fetched
       // Offline, say: the next time the home tab is idle tries again.
       if (!fetched) started = undefined
+      else await fetchViewFilesAhead($utils.wgetUrl)
     })
   return started
+}
+
+/**
+ * Puts the files every view page loads into the browser's cache, one after
+ * another at low priority, when the view pages come from the app's own origin
+ * (a page of another site keeps a cache of its own). Nothing is run; a file
+ * that does not come is left to the page.
+ */
+export async function fetchViewFilesAhead(host: string): Promise<void> {
+  let origin: string
+  try {
+    origin = new URL(host || location.href, location.href).origin
+  } catch {
+    return
+  }
+  if (origin !== location.origin) return
+  try {
+    const reply = await fetch(VIEW_FILES_LIST, { cache: 'no-cache' })
+    const list = reply.ok ? ((await reply.json()) as { files?: unknown }) : {}
+    const files = Array.isArray(list.files) ? list.files.filter((file): file is string => typeof file === 'string' && /^(?:[\w-]+\/)*[\w.-]+\?v=[\w-]+$/.test(file)) : []
+    for (const file of files) await (await fetch(LOCAL_PAGES_PATH + file, { priority: 'low' })).arrayBuffer()
+  } catch {
+    // offline, say: the view pages fetch what they need themselves
+  }
 }
 
 /** Tests start over. */
