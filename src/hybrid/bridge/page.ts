@@ -1,6 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import {
   getApp,
+  getCurrentPages,
   getStorageSync,
   navigateBack,
   onBackPress,
@@ -58,7 +59,8 @@ export function useWebViewPage(onDestroyed?: () => void): WebViewPage {
   let leaving = false
 
   onBackPress(() => {
-    if (leaving || !view.value?.currentUrl().includes(ERROR_PAGE_PATH)) return false
+    // Alone on the stack there is no page to go back to: the kit's home step closes this one.
+    if (leaving || getCurrentPages().length <= 1 || !view.value?.currentUrl().includes(ERROR_PAGE_PATH)) return false
     leaving = true
     view.value.clear()
     void navigateBack()

@@ -64,6 +64,11 @@ export interface RouterConfig {
   loadPage: (path: string) => Promise<Component>
   /** Mirror the top page in the address bar and take the browser's back button. */
   history?: boolean
+  /**
+   * Where a page left alone on the stack (after a reload, say) leads home: a route with its
+   * leading "/". The first tab when absent.
+   */
+  home?: () => string
 }
 
 export interface BackPressEvent {
