@@ -1,0 +1,53 @@
+import type { Locator } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
+import { openAsResident, visiblePage } from './resident.ts'
+
+const SHOTS = '/tmp/pk-shots'
+
+/** Pixels of a picture, drawn over white, darker than mid grey: what shows of it on a white bar. */
+function darkPixels(img: Locator): Promise<number> {
+  return img.evaluate(async (el: HTMLImageElement) => {
+    await el.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = 48
+    canvas.height = 48
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#fff'
+    g.fillRect(0, 0, 48, 48)
+    g.drawImage(el, 0, 0, 48, 48)
+    const data = g.getImageData(0, 0, 48, 48).data
+    let dark = 0
+    for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 3 * 128) dark++
+    return dark
+  })
+}
+
+test('the settings gear of 消息 shows on its white bar', async ({ page, sandbox }) => {
+  await openAsResident(page, sandbox, 'pagesA/message/message')
+  const gear = visiblePage(page).getByRole('img', { name: '消息设置' })
+  await expect(gear).toBeVisible()
+  expect(await darkPixels(gear)).toBeGreaterThan(100)
+  await page.screenshot({ path: `${SHOTS}/message-gear.png`, clip: { x: 0, y: 0, width: 390, height: 60 } })
+  await gear.click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesA/message/message-setting')
+})
+
+async function fontSize(el: Locator): Promise<string> {
+  return el.evaluate((node) => getComputedStyle(node).fontSize)
+}
+
+test('a toast draws its icon at the toast\'s 36 px, also once the icon font has loaded', async ({ page, sandbox }) => {
+  sandbox.fault({ path: '/api/client/openaccount/login', status: 500 })
+  await page.goto('/#/pages/login/login')
+  const login = visiblePage(page)
+  await login.getByPlaceholder('填写您的账号').fill('13800000000')
+  await login.getByPlaceholder('填写您的密码').fill('demo123456')
+  await login.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  const toast = page.locator('.van-toast:visible')
+  await expect(toast).toContainText('服务器繁忙')
+  await page.evaluate(() => document.fonts.ready)
+  expect(await fontSize(toast.locator('.van-toast__icon'))).toBe('36px')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${SHOTS}/toast-fail.png`, clip: { x: 120, y: 340, width: 150, height: 150 } })
+})
