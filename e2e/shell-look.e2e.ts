@@ -51,3 +51,29 @@ test('a toast draws its icon at the toast\'s 36 px, also once the icon font has 
   await page.waitForTimeout(400)
   await page.screenshot({ path: `${SHOTS}/toast-fail.png`, clip: { x: 120, y: 340, width: 150, height: 150 } })
 })
+
+for (const [name, camera, text] of [
+  ['no camera', false, '未找到可用的摄像头，无法扫码'],
+  ['a camera that will not open', true, '无法打开摄像头，请检查相机权限后重试'],
+] as const) {
+  test(`扫一扫 of the settings on a phone with ${name} says so`, async ({ page, sandbox }) => {
+    await page.addInitScript((withCamera: boolean) => {
+      const devices = withCamera ? [{ kind: 'videoinput', deviceId: 'cam', label: '', groupId: 'g' }] : []
+      Object.defineProperty(navigator, 'mediaDevices', {
+        configurable: true,
+        value: {
+          enumerateDevices: async () => devices,
+          getUserMedia: async () => Promise.reject(new DOMException('refused', 'NotAllowedError')),
+        },
+      })
+    }, camera)
+    await openAsResident(page, sandbox, 'pages/bottombars/my')
+    await visiblePage(page).getByRole('img', { name: '设置' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesA/myinfo/setting')
+    await visiblePage(page).getByText('扫一扫').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText(text)
+    await expect(page.locator('.kit-scan')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/scan-${camera ? 'refused' : 'none'}.png` })
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesA/myinfo/setting')
+  })
+}
