@@ -77,3 +77,26 @@ for (const [name, camera, text] of [
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesA/myinfo/setting')
   })
 }
+
+test('the agreement tick is a finger-sized target that its words tick too, and the links still open', async ({ page }) => {
+  await page.goto('/#/pages/login/login')
+  const login = page.locator('.kit-page[data-route="pages/login/login"]')
+  const tick = login.getByRole('checkbox')
+  const box = (await tick.boundingBox())!
+  expect(box.height).toBeGreaterThanOrEqual(44)
+  expect(box.width).toBeGreaterThanOrEqual(44)
+  // Beside the drawn circle, a few pixels out, still ticks.
+  const circle = (await login.locator('.login-bottom__tick').boundingBox())!
+  await page.touchscreen.tap(circle.x - 6, circle.y + circle.height / 2)
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
+  await login.getByText('我已同意').tap()
+  await expect(tick).toHaveAttribute('aria-checked', 'false')
+  await login.getByText('我已同意').tap()
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
+  await page.screenshot({ path: `${SHOTS}/agreement-ticked.png` })
+  await login.getByText('《隐私政策》').tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/webview')
+  await page.goBack()
+  await expect(login).toBeVisible()
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
+})
