@@ -100,3 +100,43 @@ test('the agreement tick is a finger-sized target that its words tick too, and t
   await expect(login).toBeVisible()
   await expect(tick).toHaveAttribute('aria-checked', 'true')
 })
+
+test('the life web viewer\'s back button covers nothing of the page it shows', async ({ page, sandbox }) => {
+  const address = `${sandbox.url}/mobile/app/owneruser.html`
+  await openAsResident(page, sandbox, 'pages/vadudeda/index/index')
+  await page.evaluate((url) => window.__kitTest!.router!.navigateTo({ url: '/pages/vadudeda/webView/webView?url=' + encodeURIComponent(url) }), address)
+  const viewer = visiblePage(page)
+  await expect(viewer).toHaveAttribute('data-route', 'pages/vadudeda/webView/webView')
+  const frame = viewer.locator('iframe')
+  const heading = page.frameLocator('.kit-page:visible iframe').getByRole('heading')
+  await expect(heading).toHaveText('塔维生活服务用户协议')
+  const frameBox = (await frame.boundingBox())!
+  const back = (await viewer.getByRole('button', { name: '返回' }).boundingBox())!
+  const title = (await heading.boundingBox())!
+  // The button floats 10 px below the status bar, 15 px from the left; the page begins below it.
+  expect(back.y).toBe(30)
+  expect(title.y).toBeGreaterThanOrEqual(back.y + back.height)
+  expect(frameBox.y + frameBox.height).toBe(844)
+  await page.screenshot({ path: `${SHOTS}/life-webview.png` })
+  await viewer.getByRole('button', { name: '返回' }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/vadudeda/index/index')
+})
+
+test('the in-app browser shows the title of the agreement it opens', async ({ page }) => {
+  // The agreement from the sign-in page: its label at once, the page's own title once it has loaded.
+  await page.goto('/#/pages/login/login')
+  await visiblePage(page).getByText('《用户协议》').click()
+  await expect(visiblePage(page).locator('.van-nav-bar__title')).toHaveText('用户协议')
+  await expect(page.frameLocator('.kit-page:visible iframe').getByRole('heading')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/agreement-title.png` })
+})
+
+test('a light app of the home tab, whose slot names nothing, shows the page\'s own title', async ({ page, sandbox }) => {
+  await openAsResident(page, sandbox, 'pages/bottombars/index')
+  await visiblePage(page).locator('[data-test="menu"]').getByText('社区服务').click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/webview')
+  await expect(visiblePage(page).locator('.van-nav-bar__title')).toHaveText('社区服务')
+  await expect(page).toHaveTitle('社区服务')
+  await expect(page.frameLocator('.kit-page:visible iframe').locator('#signed')).toHaveText('已带登录凭证')
+  await page.screenshot({ path: `${SHOTS}/lifeservice-title.png` })
+})

@@ -51,6 +51,7 @@ export function startPullDownRefresh(): void {
 export function setNavigationBarTitle(options: { title: string }): void {
   const page = topPage()
   if (!page) return
+  page.ownTitle = true
   page.title.value = options.title
   if (typeof document !== 'undefined' && options.title) document.title = options.title
 }

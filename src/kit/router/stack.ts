@@ -119,6 +119,7 @@ export function createPageStack(config: RouterConfig, lifecycle: LifecycleDispat
       component: markRaw(component),
       channel,
       title: ref(target.record.window.navigationBarTitleText ?? ''),
+      ownTitle: !!target.record.window.navigationBarTitleText,
       refreshing: ref(false),
       hooks: new Map(),
       mounted: false,

@@ -28,6 +28,8 @@ export interface PageInstance {
   readonly component: Component
   readonly channel: EventChannel
   readonly title: Ref<string>
+  /** The page has named its bar itself: a hosted web page's title does not replace it. */
+  ownTitle: boolean
   readonly refreshing: Ref<boolean>
   readonly hooks: Map<HookName, Set<Hook>>
   mounted: boolean
