@@ -140,3 +140,51 @@ test('a light app of the home tab, whose slot names nothing, shows the page\'s o
   await expect(page.frameLocator('.kit-page:visible iframe').locator('#signed')).toHaveText('已带登录凭证')
   await page.screenshot({ path: `${SHOTS}/lifeservice-title.png` })
 })
+
+test('the start page shows the launch screen while the update check is slow, from before any script runs', async ({ page }) => {
+  let releaseScript: () => void = () => {}
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await scriptHeld
+    await route.continue()
+  })
+  await page.route('**/mobile/bbq**', () => {})
+  await page.goto('/', { waitUntil: 'commit' })
+  const splash = page.locator('#splash img')
+  await expect(splash).toBeVisible()
+  expect(await splash.evaluate((img: HTMLImageElement) => img.src.startsWith('data:image/png') && img.naturalWidth)).toBe(192)
+  releaseScript()
+  const start = page.locator('.kit-page[data-route="pages/login/startpage"]')
+  const logo = start.locator('.start-launch')
+  await expect(logo).toBeVisible()
+  // The launch screen closes a second after launch; the start page looks the same under it.
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 3000 })
+  await expect(logo).toBeVisible()
+  expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(192)
+  expect(await logo.boundingBox()).toEqual({ x: 159, y: 301.59375, width: 72, height: 72 })
+  await page.screenshot({ path: `${SHOTS}/start-slow-check.png` })
+})
+
+test('while the home tab\'s pictures load or fail, their places keep a placeholder, never a broken picture', async ({ page, sandbox }) => {
+  // The life tiles never answer; the light-app icons fail.
+  await page.route('**/static/demo/life/**', () => {})
+  await page.route('**/static/demo/app-*.svg', (route) => route.fulfill({ status: 404, body: '' }))
+  await openAsResident(page, sandbox, 'pages/bottombars/index')
+  const home = visiblePage(page)
+  await expect(home.locator('.home__banner').first()).toBeVisible()
+  const menu = home.locator('[data-test="menu"] .tile__icon')
+  await expect(menu.first()).toBeVisible()
+  // Past the banner's wait the pictures are asked for; the failed ones settle on the empty picture.
+  await expect.poll(() => menu.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).src.startsWith('data:') && (img as HTMLImageElement).complete)), { timeout: 8000 }).toBe(true)
+  const pictures = home.locator('.tile__icon, .city__pic')
+  const states = await pictures.evaluateAll((imgs) =>
+    imgs.map((el) => {
+      const img = el as HTMLImageElement
+      return { broken: img.complete && img.naturalWidth === 0, placeholder: getComputedStyle(img).backgroundColor !== 'rgba(0, 0, 0, 0)' }
+    }),
+  )
+  expect(states.length).toBeGreaterThan(10)
+  expect(states.filter((s) => s.broken)).toEqual([])
+  expect(states.filter((s) => !s.placeholder)).toEqual([])
+  await page.screenshot({ path: `${SHOTS}/home-pictures-slow.png` })
+})
