@@ -114,6 +114,8 @@ describe('inlinePageIcon', () => {
     ['a large icon stays a file', '<link rel="icon" href="/static/big.png" />', '<link rel="icon" href="/static/big.png" />'],
     ['a missing icon stays as it is', '<link rel="icon" href="/static/none.png" />', '<link rel="icon" href="/static/none.png" />'],
     ['other links are left alone', '<link rel="stylesheet" href="/static/logo.png" />', '<link rel="stylesheet" href="/static/logo.png" />'],
+    ['a picture marked for it is written into the page', '<img data-inline src="/static/logo.png" alt="" />', '<img data-inline src="data:image/png;base64,iVBORw==" alt="" />'],
+    ['other pictures are left alone', '<img src="/static/logo.png" alt="" />', '<img src="/static/logo.png" alt="" />'],
   ])('%s', (_case, html, expected) => {
     expect(transform(`<head>${html}</head>`)).toBe(`<head>${expected}</head>`)
   })

@@ -186,24 +186,28 @@ const ICON_TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image
 export const INLINE_ICON_LIMIT = 4096
 
 /**
- * The page's own icon, written into the page: over HTTP/1.1 the browser's request for it would take
- * one of the six connections the first screen's scripts wait for (the same picture, twice after a relaunch).
+ * The page's own icon, and the pictures of the page marked `data-inline` (the launch screen's logo),
+ * written into the page: over HTTP/1.1 the browser's request for them would take one of the six
+ * connections the first screen's scripts wait for (the same picture, twice after a relaunch).
  */
 export function inlinePageIcon(options: { publicDir: string }): Plugin {
+  const inline = (whole: string, before: string, href: string, after: string): string => {
+    const file = join(options.publicDir, href)
+    const type = ICON_TYPES[extname(href).toLowerCase()]
+    if (!type || !existsSync(file)) return whole
+    const bytes = readFileSync(file)
+    if (bytes.length > INLINE_ICON_LIMIT) return whole
+    return `${before}data:${type};base64,${bytes.toString('base64')}${after}`
+  }
   return {
     name: 'taiwei:inline-page-icon',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
-        html.replace(/(<link\s+rel="icon"[^>]*?\shref=")(\/[^"]+)(")/, (whole, before: string, href: string, after: string) => {
-          const file = join(options.publicDir, href)
-          const type = ICON_TYPES[extname(href).toLowerCase()]
-          if (!type || !existsSync(file)) return whole
-          const bytes = readFileSync(file)
-          if (bytes.length > INLINE_ICON_LIMIT) return whole
-          return `${before}data:${type};base64,${bytes.toString('base64')}${after}`
-        }),
+        html
+          .replace(/(<link\s+rel="icon"[^>]*?\shref=")(\/[^"]+)(")/, inline)
+          .replace(/(<img\s+data-inline\s+src=")(\/[^"]+)(")/g, inline),
     },
   }
 }

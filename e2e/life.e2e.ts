@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, seedStorage, test, type SandboxHandle } from './fixtures'
 import { topRoute } from './kit-hook'
+import { dateActivitiesFrom } from '../sandbox/property/community.ts'
 
 const GARDEN = { id: 101, regionName: '塔维花园', city: '塔维市' }
 const LIST = '/api/client/openaccount/communityactivitylist'
@@ -54,7 +55,7 @@ test('the home tab opens the life pages, and back from a first life page relaunc
   expect(pictures.length).toBeGreaterThan(20)
   expect(pictures.filter((p) => !p.sized)).toEqual([])
   expect(pictures.filter((p) => p.loading !== 'lazy').map((p) => p.src)).toEqual(['/official/cdn/images/wuYeMini/banner1.jpg'])
-  await expect(lifeHome.locator('img').first()).toHaveJSProperty('naturalWidth', 400)
+  await expect(lifeHome.locator('img').first()).toHaveJSProperty('naturalWidth', 750)
 
   // A family tile is inert; a neighbourhood tile opens its detail.
   await lifeHome.getByText('物业缴费').click()
@@ -121,6 +122,8 @@ test('a group card opens its detail, and back shows the wall as it was left', as
 const cell = (page: Page, date: string) => lifePage(page, 'pages/vadudeda/activity/activity').locator(`[data-date="${date}"]`)
 
 test('the calendar shows the demo activities on their days and opens one', async ({ page, sandbox }) => {
+  // The demo activities are dated from the stand-in's start: here it started on the page's Wednesday.
+  dateActivitiesFrom(sandbox.server.state, new Date(2025, 4, 14))
   await page.clock.setFixedTime(new Date(2025, 4, 14, 10, 0))
   await open(page, sandbox, 'pages/vadudeda/activity/activity')
   const cal = lifePage(page, 'pages/vadudeda/activity/activity')
@@ -154,6 +157,7 @@ test('the calendar shows the demo activities on their days and opens one', async
 })
 
 test('the calendar rides out a slow, a failing and a broken reply', async ({ page, sandbox }) => {
+  dateActivitiesFrom(sandbox.server.state, new Date(2025, 4, 14))
   await page.clock.setFixedTime(new Date(2025, 4, 14, 10, 0))
   sandbox.fault({ path: LIST, delayMs: 2500, times: 1 })
   await open(page, sandbox, 'pages/vadudeda/activity/activity')

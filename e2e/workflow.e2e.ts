@@ -129,7 +129,7 @@ test('a resident handles a task from a form: log, next step, actor, opinion with
   const instance = workflowStore(sandbox.server.state).instances.find((i) => i.id === 'P-501')!
   expect(instance.node).toBe('维修派工')
   expect(instance.log.at(-2)).toMatchObject({ nodeName: '物业受理', status: 1, opinions: '请尽快安排维修，周五前 已阅' })
-  expect(instance.log.at(-1)).toMatchObject({ nodeName: '维修派工', status: 0, opinions: '13' })
+  expect(instance.log.at(-1)).toMatchObject({ nodeName: '维修派工', status: 0, opinions: '处理人：李师傅' })
   expect(errors).toEqual([])
 })
 

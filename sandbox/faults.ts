@@ -6,6 +6,8 @@ export interface FaultSpec {
   delayMs?: number
   status?: number
   code1001?: boolean
+  /** Answers HTTP 200 with code 1 and this `msg`: the service refusing. */
+  refuse?: string
   brokenJson?: boolean
   drop?: boolean
   /** How many requests it applies to; unlimited when left out. */

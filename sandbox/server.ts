@@ -150,6 +150,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     }
     if (fault.status) return reply.code(fault.status).send({ code: fault.status, msg: `sandbox fault ${fault.status}` })
     if (fault.code1001) return reply.code(200).send({ code: 1001, msg: '登录已失效' })
+    if (fault.refuse !== undefined) return reply.code(200).send({ code: 1, msg: fault.refuse })
     if (fault.brokenJson) return reply.code(200).type('application/json').send('{"code":0,"msg":"success","data":{')
   })
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { charge } from './property/charge.ts'
+import { dayFrom } from './property/community.ts'
 import { buildServer, type Sandbox } from './server.ts'
 import { loadFixture } from './state.ts'
 import { buildWorld, world, WorldCheck, type WorldFixture } from './world.ts'
@@ -115,10 +116,27 @@ describe('one world of demo data', () => {
 
   it('counts an enrolment made on an activity page in the activity calendar', async () => {
     const token = sandbox.state.issueToken(1)
-    const day = async () => ok<{ id: number; enrollNum: number }[]>(await call('/openaccount/communityactivitylist', token, { code: '10002', regionId: '101', date: '2025-05-12' }))
+    const day = async () => ok<{ id: number; enrollNum: number }[]>(await call('/openaccount/communityactivitylist', token, { code: '10002', regionId: '101', date: dayFrom(new Date(), -2) }))
     expect(await day()).toEqual([expect.objectContaining({ id: 501, title: '邻里读书会', enrollNum: 3 })])
     ok(await call('/openaccount/enrollcommunityactivity', token, { activetyid: 501, regionId: 101, roomId: 5101, name: '演示住户', phone: '13800000000', remark: '' }))
     expect(await day()).toEqual([expect.objectContaining({ id: 501, enrollNum: 4 })])
+  })
+
+  it('lists the calendar\'s activities as the community\'s activity information, each opening as such', async () => {
+    const token = sandbox.state.issueToken(1)
+    const calendar = [-2, 0, 3, 8, 15].map((offset) => dayFrom(new Date(), offset))
+    const shown = new Set<number>()
+    for (const date of calendar) {
+      for (const a of ok<{ id: number }[]>(await call('/openaccount/communityactivitylist', token, { code: '10002', regionId: '101', date }))) shown.add(a.id)
+    }
+    // without a community the account's own communities answer
+    const info = ok<{ id: number; title: string; dataCreationDate: string }[]>(await call('/openaccount/getCommunityInfoList', token, { code: '10002' }))
+    expect(info.map((i) => i.id)).toEqual([...shown])
+    for (const item of info) {
+      const opened = JSON.parse(ok<string>(await call('/openaccount/getCommunityInfo', token, { id: item.id })))
+      expect(opened).toMatchObject({ title: item.title, dataCreationDate: item.dataCreationDate })
+      expect(opened.content).toMatch(/^<p>/)
+    }
   })
 
   it('lists on the home tab the notices that the notice pages open, in every community', async () => {

@@ -9,6 +9,7 @@ import { useAppStore } from './store'
 import { $utils, getToken } from './utils'
 import { $cp, changeHost, http, init } from './request/http'
 import { permission } from './utils/permission'
+import { LOGIN_PAGE } from './utils/sys'
 import { startRefused, type GuardedWindow } from './start-guard'
 
 // index.html has refused such a start already; this holds wherever its script did not run.
@@ -25,6 +26,8 @@ const router = installKit({
   timeouts: NETWORK_TIMEOUT,
   loadPage,
   history: true,
+  // A page left alone (a reload) leads home, or to the sign-in while signed out.
+  home: () => (getToken() ? '/' + TAB_PAGES[0] : LOGIN_PAGE),
 })
 
 const pinia = createPinia()

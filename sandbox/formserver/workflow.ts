@@ -74,8 +74,15 @@ export function moveOn(state: SandboxState, instance: Instance, node: NextNodeFi
     createDate: now,
     endDate: '',
     status: 0,
-    opinions: actors.join(','),
+    opinions: actorsLine(state, actors),
   })
+}
+
+/** Who holds an open task, by name as the trace shows it; an id the server does not know stays as it is. */
+function actorsLine(state: SandboxState, actors: string[]): string {
+  if (actors.length === 0) return ''
+  const names = new Map(workflowStore(state).users.map((u) => [u.id, u.name]))
+  return '处理人：' + actors.map((id) => names.get(id) ?? id).join('、')
 }
 
 function executeTask(ctx: FormContext<Data>): ApiResult {

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readPdf } from '../../e2e/pdf.ts'
 import { buildServer, type Sandbox } from '../server.ts'
 
 let sandbox: Sandbox
@@ -26,6 +27,12 @@ const get = async (path: string, auth = token) =>
   (await sandbox.app.inject({ method: 'GET', url: '/api/client' + path, headers: { authorization: auth } })).json()
 
 describe('payment records stand-in', () => {
+  it('offers no invoice for a refunded record, and says why when one is asked for', async () => {
+    const records = (await post('/charge/queryOpenAccountPayRecordListV2', { regionId: 101, userId: '1' })).data
+    expect(records.find((r: { id: number }) => r.id === 1006)).toMatchObject({ networkPayStatus: 3, invoiceFlag: 0, InvoiceFlag: 0 })
+    expect(await post('/charge/checkInvoice', { recordid: 1006, suiteId: 1 })).toMatchObject({ code: 1, msg: '该记录已退款，不能开票' })
+  })
+
   it('lists a room\'s records in every status, newest first', async () => {
     const records = (await get(`/charge/queryOpenAccountPayRecordList?propRoomId=${ROOM}`)).data
     expect(records.map((r: { Status: number }) => r.Status)).toEqual([2, 1, 0, 0])
@@ -40,6 +47,7 @@ describe('payment records stand-in', () => {
     ['a suite that is not the record\'s', () => get('/charge/queryOpenAccountPayRecordDetail?recordId=1007&suiteId=2')],
     ['an invoice for an unpaid record', () => post('/charge/checkInvoice', { recordid: 1007, suiteId: 1 })],
     ['an invoice twice', () => post('/charge/checkInvoice', { recordid: 1002, suiteId: 1 })],
+    ['an invoice for a refunded record', () => post('/charge/checkInvoice', { recordid: 1006, suiteId: 1 })],
     ['a header list naming a stranger', () => post('/charge/getAllInvoiceTitleInfo', { customerIds: '5001,9999' })],
     ['a header added for a comma list', () => post('/charge/addOrEditInvoiceHeaderInfoDWR', { action: 'add', propcustomerId: `5001,${SHOP}`, invoiceheadinfo: '{"invoiceTitle":"A","sendEmail":"a@b.c"}' })],
     ['a company header added', () => post('/charge/addOrEditInvoiceHeaderInfoDWR', { action: 'add', propcustomerId: '5001', invoiceheadinfo: '{"titleType":1,"invoiceTitle":"A","sendEmail":"a@b.c"}' })],
@@ -72,6 +80,11 @@ describe('payment records stand-in', () => {
     expect(address).toMatch(/\/api\/client\/charge\/invoice-file\/[0-9a-f]{24}\.pdf$/)
     const file = await sandbox.app.inject({ method: 'GET', url: new URL(address).pathname })
     expect(file.headers['content-type']).toContain('application/pdf')
+    const pdf = readPdf(file.rawPayload)
+    expect(pdf.pages).toBe(1)
+    expect(pdf.text).toContain('发票号码：24330000000000001001')
+    expect(pdf.text).toContain('购买方：演示住户')
+    expect(pdf.text).toContain('价税合计（小写）：￥144.50')
     expect((await sandbox.app.inject({ method: 'GET', url: '/api/client/charge/invoice-file/0000.pdf' })).statusCode).toBe(404)
   })
 

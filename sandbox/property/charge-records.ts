@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { defineRoutes, type ApiContext } from '../api.ts'
 import { parseClientJson } from '../client-input.ts'
 import { charge, charges, isOpen, ownUser, sameId, type Charges, type Order } from './charge.ts'
+import { invoicePdf } from './invoice-pdf.ts'
 
 const METHOD_NAMES: Record<number, string> = { 0: '现金支付', 9: '支付宝', 101: '微信' }
 const OPEN = 3
@@ -55,10 +56,11 @@ function roomOf(c: Charges, order: Order) {
   return c.data.rooms.find((r) => r.id === roomId)
 }
 
-const billsOf = (c: Charges, order: Order) =>
+// Only the service's data is read: also for a file fetched without a token.
+const billsOf = (c: Pick<Charges, 'data'>, order: Order) =>
   order.businessType === 2 ? [] : order.billIds.map((id) => c.data.bills.find((b) => b.id === id)).filter((b) => !!b)
 
-function amountOf(c: Charges, order: Order): string {
+function amountOf(c: Pick<Charges, 'data'>, order: Order): string {
   if (order.businessType === 2) return cents(order.billIds.map((id) => c.data.prepayBills.find((b) => b.id === id)?.amount ?? 0))
   return cents(billsOf(c, order).map((b) => b.value))
 }
@@ -67,7 +69,7 @@ function payRecord(ctx: ApiContext, c: Charges, order: Order): Record<string, un
   const customer = c.data.customers.find((cu) => cu.id === order.customerId)
   const region = ctx.state.regions.find((r) => r.id === customer?.regionId)
   const status = statusOf(order)
-  const invoiceable = status === 0 && order.businessType !== 2 ? (order.invoiceFlag ?? 1) : 0
+  const invoiceable = mayInvoice(order) ? (order.invoiceFlag ?? 1) : 0
   return {
     id: order.recordId,
     regionArea: region?.city ?? '',
@@ -135,7 +137,13 @@ function invoiceLines(c: Charges, order: Order): Record<string, unknown>[] {
   })
 }
 
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n')
+const REFUNDED = 3
+
+/** A paid bill payment that was not refunded: only that is invoiced. */
+const mayInvoice = (order: Order): boolean => statusOf(order) === 0 && order.businessType !== 2 && order.networkPayStatus !== REFUNDED
+
+/** The tax office's number of a record's invoice: twenty digits, one number per record. */
+const invoiceNoOf = (order: Order): string => '2433' + String(order.recordId ?? 0).padStart(16, '0')
 
 const HEAD_CHECKS: [string, (head: Record<string, unknown>) => boolean, string][] = [
   ['0', (h) => !!h.invoiceTitle, '请填写发票抬头'],
@@ -185,7 +193,8 @@ export default defineRoutes((api) => {
     const c = charges(ctx)
     const order = findRecord(c, ctx.body.recordid)
     if (!order || !sameId(ctx.body.suiteId, order.suiteId ?? 1)) return ctx.fail(1, '记录不存在')
-    if (statusOf(order) !== 0 || order.businessType === 2) return ctx.fail(1, '该记录不能开票')
+    if (order.networkPayStatus === REFUNDED) return ctx.fail(1, '该记录已退款，不能开票')
+    if (!mayInvoice(order)) return ctx.fail(1, '该记录不能开票')
     if ([1, 6].includes(order.invoiceStatus ?? 0)) return ctx.fail(1, '该记录已申请开票')
     return ctx.ok()
   })
@@ -203,10 +212,18 @@ export default defineRoutes((api) => {
 
   // The file's name is its key: unguessable, so the download needs no token.
   api.get('/charge/invoice-file/:name', (ctx) => {
-    const data = ctx.state.use(charge)
+    const c = ctx.state.use(charge)
     const name = String(ctx.params.name ?? '').replace(/\.pdf$/, '')
-    if (!Object.values(data.invoiceFiles).includes(name)) return ctx.raw({ code: 404, msg: 'not found' }, 404)
-    return ctx.raw(PDF, 200, 'application/pdf')
+    const recordId = Object.keys(c.invoiceFiles).find((id) => c.invoiceFiles[id] === name)
+    const order = c.orders.find((o) => recordId !== undefined && String(o.recordId) === recordId)
+    if (!order) return ctx.raw({ code: 404, msg: 'not found' }, 404)
+    const file = invoicePdf({
+      invoiceNo: invoiceNoOf(order),
+      issuedOn: stamp(order.invoicedAt ?? order.paidAt ?? order.createdAt ?? 0).slice(0, 10),
+      amount: amountOf({ data: c }, order),
+      buyer: order.invoiceBuyer,
+    })
+    return ctx.raw(file, 200, 'application/pdf')
   })
 
   api.post('/charge/queryPaymentRecordDetail', (ctx) => {
@@ -227,7 +244,7 @@ export default defineRoutes((api) => {
     const c = charges(ctx)
     const order = findRecord(c, ctx.body.recordid)
     if (!order || !sameId(ctx.body.suiteId, order.suiteId ?? 1)) return ctx.fail(1, '记录不存在')
-    if (statusOf(order) !== 0 || [1, 6].includes(order.invoiceStatus ?? 0)) return ctx.fail(1, '该记录不能开票')
+    if (!mayInvoice(order) || [1, 6].includes(order.invoiceStatus ?? 0)) return ctx.fail(1, '该记录不能开票')
     let head: Record<string, unknown>
     try {
       head = parseClientJson(String(ctx.body.invoiceheadinfo)) as Record<string, unknown>
@@ -243,6 +260,8 @@ export default defineRoutes((api) => {
     const outcome = c.data.invoiceOutcomes[String(order.customerId)] ?? 'ok'
     if (outcome === 'ok') {
       order.invoiceStatus = 1
+      order.invoicedAt = Date.now()
+      order.invoiceBuyer = String((String(ctx.body.titleType) === '1' ? head.companyName : head.invoiceTitle) ?? '').slice(0, 100)
       return ctx.ok('开票成功！请注意查收短信')
     }
     if (outcome === 'timeout') {

@@ -56,6 +56,9 @@ export interface Order {
   networkPayStatus?: number
   invoiceStatus?: number
   invoiceFlag?: number
+  /** Whom the issued invoice is made out to, and when it was issued. */
+  invoiceBuyer?: string
+  invoicedAt?: number
   suiteId?: number
   createdAt?: number
   paidAt?: number

@@ -1,10 +1,10 @@
 import { charLength } from '../../src/utils/chars.ts'
-import { defineRoutes, requireAccount } from '../api.ts'
+import { defineRoutes, requireAccount, type ApiContext } from '../api.ts'
 import { hasControlChars } from '../client-input.ts'
 import { answeredOnce } from '../client-keys.ts'
-import { defineSlice, loadFixture, type SandboxState } from '../state.ts'
+import { defineSlice, loadFixture, type Account, type SandboxState } from '../state.ts'
 import { world, WorldCheck } from '../world.ts'
-import { boundRooms } from './owner.ts'
+import { boundRooms, regionsOf } from './owner.ts'
 
 interface Notice {
   id: number
@@ -30,10 +30,52 @@ export interface Activity {
   weburl?: string
 }
 
+interface ActivityDetail {
+  id: number
+  regionId: number
+  name: string
+  content: string
+  invalidDate?: string
+}
+
+/**
+ * The fixture dates its activities by days from the stand-in's start, so
+ * that they are this week's and the next few whenever it runs: `days` holds
+ * the first and the last day (null for none), `time` the hour they begin.
+ */
+interface Dated {
+  days?: [number | null, number | null]
+  time?: string
+}
+
 interface Fixture {
   notices: Notice[]
-  activities: Activity[]
-  activityDetails: { id: number; regionId: number; name: string; content: string; invalidDate: string }[]
+  activities: (Activity & Dated)[]
+  activityDetails: (ActivityDetail & Dated)[]
+}
+
+const dayText = (at: Date): string =>
+  `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`
+
+/** The day that lies `offset` days from `start`, as "YYYY-MM-DD". */
+export function dayFrom(start: Date, offset: number): string {
+  return dayText(new Date(start.getFullYear(), start.getMonth(), start.getDate() + offset))
+}
+
+/** An activity of the fixture with its dates: the calendar's span when it has a last day, and its start time. */
+function datedActivity({ days, time = '09:00', ...activity }: Activity & Dated, start: Date): Activity {
+  if (!days) return activity
+  const [first, last] = days
+  const begins = first ?? last
+  if (begins !== null) activity.dataCreationDate = `${dayFrom(start, begins)} ${time}:00`
+  if (last !== null) Object.assign(activity, { validStartDate: first === null ? '' : dayFrom(start, first), validDate: dayFrom(start, last) })
+  return activity
+}
+
+function datedDetail({ days, time = '18:00', ...detail }: ActivityDetail & Dated, start: Date): ActivityDetail {
+  const last = days?.[1]
+  if (last !== undefined && last !== null) detail.invalidDate = `${dayFrom(start, last)} ${time}:00`
+  return detail
 }
 
 export interface Enrolment {
@@ -48,12 +90,29 @@ export interface Enrolment {
 
 export const MAX_REMARK = 200
 
+/** The fixture's activities dated from a start day. */
+function datedFrom(fixture: Fixture, start: Date): { activities: Activity[]; activityDetails: ActivityDetail[] } {
+  return {
+    activities: fixture.activities.map((a) => datedActivity(a, start)),
+    activityDetails: fixture.activityDetails.map((d) => datedDetail(d, start)),
+  }
+}
+
 const community = defineSlice('community', (state) => {
   const fixture = loadFixture<Fixture>('community.json')
   const check = new WorldCheck(state.use(world), 'community.json')
   for (const item of [...fixture.notices, ...fixture.activities, ...fixture.activityDetails]) check.region(item.regionId)
-  return { ...fixture, enrolments: [] as Enrolment[] }
+  // an activity opens as community information by its id: no notice may share it
+  const noticeIds = new Set(fixture.notices.map((n) => n.id))
+  const shared = fixture.activities.find((a) => noticeIds.has(a.id))
+  if (shared) throw new Error(`community.json: activity ${shared.id} has a notice's id`)
+  return { notices: fixture.notices, ...datedFrom(fixture, new Date()), enrolments: [] as Enrolment[] }
 })
+
+/** Dates the demo activities from another start day, as a browser flow with its own clock needs them. */
+export function dateActivitiesFrom(state: SandboxState, start: Date): void {
+  Object.assign(state.use(community), datedFrom(loadFixture<Fixture>('community.json'), start))
+}
 
 const CALENDAR_FIELDS = ['id', 'title', 'validStartDate', 'validDate', 'content', 'imgUrl', 'weburl', 'enrollNum', 'enrollMaxNum'] as const
 
@@ -82,20 +141,43 @@ export function enrolmentsOf(state: SandboxState, accountId: number): { enrolmen
     .map((enrolment) => ({ enrolment, activity: own.activities.find((a) => a.id === enrolment.activityId) }))
 }
 
+/** The information code of community activities (notices are "10001"). */
+export const ACTIVITY_INFO_CODE = '10002'
+
+/**
+ * The dated activities as community information, for the community asked,
+ * else for every community in which the account has rooms.
+ */
+function activityInfoOf(ctx: ApiContext<unknown>, account: Account, regionId: unknown): { id: number; title?: string; dataCreationDate?: string }[] {
+  const asked = typeof regionId === 'string' || typeof regionId === 'number' ? String(regionId) : ''
+  const regions = asked ? [asked] : regionsOf(ctx, account)
+  return ctx.state
+    .use(community)
+    .activities.filter((a) => a.validDate !== undefined && regions.includes(String(a.regionId)))
+    .map(({ id, title, dataCreationDate }) => ({ id, title, dataCreationDate }))
+}
+
 const sameId = (a: unknown, b: number): boolean => (typeof a === 'string' || typeof a === 'number') && String(a) === String(b)
 
 export default defineRoutes((api) => {
   api.post('/openaccount/getCommunityInfoList', (ctx) => {
-    requireAccount(ctx)
+    const account = requireAccount(ctx)
+    if (ctx.body.code === ACTIVITY_INFO_CODE) return ctx.ok(activityInfoOf(ctx, account, ctx.body.regionId))
     return ctx.ok(noticeListOf(ctx.state, ctx.body.regionId))
   })
 
   api.post('/openaccount/getCommunityInfo', (ctx) => {
     requireAccount(ctx)
-    const notice = ctx.state.use(community).notices.find((n) => sameId(ctx.body.id, n.id))
-    if (!notice) return ctx.fail(1, '公告不存在')
-    const { regionId: _r, ...shown } = notice
-    return ctx.ok(JSON.stringify(shown))
+    const own = ctx.state.use(community)
+    const notice = own.notices.find((n) => sameId(ctx.body.id, n.id))
+    if (notice) {
+      const { regionId: _r, ...shown } = notice
+      return ctx.ok(JSON.stringify(shown))
+    }
+    // an activity listed among the community's information opens as one
+    const activity = own.activities.find((a) => sameId(ctx.body.id, a.id) && a.validDate !== undefined)
+    if (!activity) return ctx.fail(1, '公告不存在')
+    return ctx.ok(JSON.stringify({ title: activity.title, dataCreationDate: activity.dataCreationDate, content: activity.content }))
   })
 
   api.post('/openaccount/getcommunityactivity', (ctx) => {

@@ -36,9 +36,26 @@ function allLightApps(fixture: LightAppFixture): Entity[] {
   return [...seen.values()]
 }
 
+/** The light app 社区服务: a page of the host that a light app opens with the sign-in. */
 const LIFE_SERVICE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>社区服务</title></head>
-<body><h1 id="title">社区服务</h1><p id="signed"></p>
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>社区服务</title>
+<style>
+  body { margin: 0; padding: 16px; background: #f6f7f9; color: #333; font: 15px/1.5 -apple-system, 'PingFang SC', sans-serif; }
+  p { margin: 0 0 12px; color: #666; font-size: 14px; }
+  ul { margin: 0; padding: 0; list-style: none; background: #fff; border-radius: 8px; }
+  li { display: flex; justify-content: space-between; padding: 14px 16px; border-top: 1px solid #f0f0f0; }
+  li:first-child { border-top: 0; }
+  li span { color: #999; font-size: 13px; }
+  #signed { margin-top: 16px; text-align: center; color: #999; font-size: 12px; }
+</style></head>
+<body><p>物业为本社区住户提供的上门服务，工作日受理。</p>
+<ul>
+  <li>家政保洁<span>按小时计费</span></li>
+  <li>管道疏通<span>上门检测免费</span></li>
+  <li>家电清洗<span>空调、油烟机</span></li>
+  <li>搬家服务<span>提前一天预约</span></li>
+</ul>
+<p id="signed"></p>
 <script>
   var q = new URLSearchParams(location.search);
   document.getElementById('signed').textContent = q.get('jwtcode') ? '已带登录凭证' : '未带登录凭证';

@@ -1,5 +1,6 @@
 import { ApiFailure, defineRoutes, requireAccount } from '../api.ts'
 import { calendarActivitiesOf } from './community.ts'
+import { lifePicture } from './life-pictures.ts'
 
 interface ActivityItem {
   validStartDate?: unknown
@@ -15,19 +16,6 @@ function coversDay(item: ActivityItem, day: string): boolean {
   const end = String(item.validDate ?? '')
   const start = String(item.validStartDate || end)
   return start <= day && day <= end
-}
-
-/** A flat picture of our own for any name under the picture base, its colour taken from the name. */
-export function pictureSvg(name: string): string {
-  let hash = 0
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
-  const hue = hash % 360
-  const label = name.replace(/\.(jpg|png)$/, '')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
-<rect width="400" height="300" fill="hsl(${hue},55%,62%)"/>
-<circle cx="320" cy="70" r="40" fill="hsl(${(hue + 40) % 360},70%,80%)"/>
-<text x="20" y="280" font-family="sans-serif" font-size="22" fill="#fff">${label}</text>
-</svg>`
 }
 
 export default defineRoutes((api) => {
@@ -46,6 +34,6 @@ export default defineRoutes((api) => {
     const name = ctx.params['*'] ?? ''
     if (!PICTURE_PATH.test(name)) return ctx.raw({ code: 404, msg: 'no such picture' }, 404)
     ctx.reply.header('cache-control', 'public, max-age=3600')
-    return ctx.raw(pictureSvg(name), 200, 'image/svg+xml')
+    return ctx.raw(lifePicture(name), 200, 'image/svg+xml')
   })
 })

@@ -13,6 +13,8 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  navigateHome,
+  isLonePage,
   preloadPage,
   getCurrentPages,
   takeResumeUrl,

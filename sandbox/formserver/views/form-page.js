@@ -24,6 +24,33 @@
     return parts.length ? path + '?' + parts.join('&') : path
   }
 
+  /** The label a field's row shows: its own title, else the heading of the list it stands in. */
+  function labelOf(element) {
+    var row = element.closest('li') || element
+    var title = row.querySelector('.item-title')
+    if (title) return title
+    var list = row.closest('.list')
+    var heading = list && list.previousElementSibling
+    return heading && heading.classList.contains('block-title') ? heading : null
+  }
+
+  // Every field the view's rules require carries the star, whatever markup its row has.
+  function markRequired() {
+    var doms = window.vm && vm.vmdoms
+    if (!doms || typeof doms !== 'object') return
+    Object.keys(doms).forEach(function (table) {
+      var configs = doms[table] || {}
+      Object.keys(configs).forEach(function (name) {
+        var config = configs[name]
+        if (!config || typeof config !== 'object' || config.require !== true || typeof config.id !== 'string') return
+        var element = document.getElementById(config.id)
+        var label = element && labelOf(element)
+        if (label) label.classList.add('required')
+      })
+    })
+  }
+  $cm.afterLoaded(markRequired)
+
   window.formPage = {
     query: query,
     route: routeOf,

@@ -9,7 +9,9 @@ import type { Account, SandboxState } from '../../state.ts'
 import { addOrder, finishOrder, orderOf, repairItem } from '../../property/serviceorder.ts'
 import { regionsOf } from '../../property/owner.ts'
 import { attachmentOf, type FileGroups } from '../files.ts'
+import { attachmentFile, ownMedia } from '../media.ts'
 import type { FormContext } from '../registry.ts'
+import { isRecord } from '../store.ts'
 import { endProcess, startProcess } from '../workflow-start.ts'
 import { defineFormView, type SavedRecord } from './registry.ts'
 import { PHONE, fail, lengthOf, plainText, saved, timeOf, type Fields } from './rules.ts'
@@ -20,6 +22,8 @@ const TABLE = 'serviceorder'
 export const REPAIR_PROCESS = 'RepairFlow'
 const TYPES: Record<string, string> = { '1': '户内维修', '0': '公区报事' }
 const MAX_PHOTOS = 9
+/** The data source that hands a draft's files back with addresses of today. */
+export const DRAFT_FILES = 'RepairDraftFilesDS'
 
 /** A new order's record, from what the choice pages and the opener put in the address. */
 function newRecord(state: SandboxState, query: Query, account: Account): Fields {
@@ -106,6 +110,19 @@ function save(ctx: FormContext, { columns, files }: SavedRecord) {
   return saved(ctx, '提交成功', { id: order.id, dataticket: order.dataticket! })
 }
 
+/**
+ * The files a page's draft names, each as the server hands an attachment out
+ * (fresh signed addresses); a file that is gone or not the account's is left out.
+ */
+function draftFiles(ctx: FormContext): Record<string, unknown>[] {
+  const parameters = isRecord(ctx.data) && isRecord(ctx.data.parameters) ? ctx.data.parameters : {}
+  const ids = plainText(parameters.attachids).split(',').filter(Boolean).slice(0, MAX_PHOTOS + 1)
+  return ids.flatMap((id) => {
+    const media = ownMedia(ctx, ctx.account.id, [id])?.get(id)
+    return media ? [{ ...attachmentFile(id, media), filetype: 'image' }] : []
+  })
+}
+
 export default defineFormView({
   viewUID: REPAIR_VIEW,
   name: 'repair-view',
@@ -118,7 +135,13 @@ export default defineFormView({
       const columns = newRecord(ctx.state, query, account)
       return {
         title: columns.typename ? String(columns.typename) : '物业报修',
-        server: { dataset: { viewUID: REPAIR_VIEW, data: [{ tablename: TABLE, subtable: false, rows: [{ status: 0, columns }] }] } },
+        server: {
+          dataset: { viewUID: REPAIR_VIEW, data: [{ tablename: TABLE, subtable: false, rows: [{ status: 0, columns }] }] },
+          // whose draft the page keeps: the account of the token, not of the address
+          draftOwner: String(account.id),
+          draftFiles: DRAFT_FILES,
+          maxPhotos: MAX_PHOTOS,
+        },
       }
     }
     const order = orderOf(ctx.state, account.id, query.dataKey)
@@ -133,6 +156,7 @@ export default defineFormView({
     }
   },
   save,
+  sources: { [DRAFT_FILES]: draftFiles },
   routes(api) {
     // What the service's staff do when the work is done: the order is finished and its process ends.
     if (!api.testRoutesOn) return

@@ -159,6 +159,18 @@ describe('the repair order', () => {
     expect(finished.json()).toMatchObject({ code: 0, data: { state: '已完成' } })
     expect((await list(token)).body.rows[0].columns).toMatchObject({ state: '已完成', done: true, processnode: '已结束' })
   })
+
+  it('hands a draft’s own files back with fresh addresses, and leaves out a stranger’s and a missing one', async () => {
+    const [own, strangers] = [await upload('p1.jpg'), await upload('x.jpg', other)]
+    const page = await pageData(`/bpmengine/view/addview/${VIEW}?isinner=1&jwtcode=${token}`)
+    expect(page).toMatchObject({ draftOwner: '1', draftFiles: 'RepairDraftFilesDS', maxPhotos: 9 })
+    const attachids = [strangers.attachid, own.attachid, 'A0000000000000000'].join(',')
+    const rows = (await post('/rest/datasource/queryDataSource/RepairDraftFilesDS', { datasource: 'RepairDraftFilesDS', parameters: { attachids } })).body.rows
+    expect(rows.map((r: ReplyBody) => [r.columns.attachid, r.columns.filetype])).toEqual([[own.attachid, 'image']])
+    const address = String(rows[0].columns.url)
+    expect(address).toMatch(/^\/bpmengine\/media\/A\w+\?e=\d+&s=\w+$/)
+    expect((await get(address)).statusCode).toBe(200)
+  })
 })
 
 describe('the family member form', () => {

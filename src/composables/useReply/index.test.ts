@@ -56,6 +56,22 @@ describe('states', () => {
     expect(toasts()).toEqual([NETWORK_FAILED])
   })
 
+  it('with accept, a refusal fails untold: its reply is kept for the page, and what came before stays', async () => {
+    const request = manualSend()
+    const one = useReply({ send: request.send, pick: rowsOf, accept: isOk, failText: '加载失败' })
+    void one.refresh()
+    request.last().answer(ok([1]))
+    await settle()
+    expect(one.state.value).toBe('done')
+    const refused = one.refresh()
+    request.last().answer({ code: 1, msg: '客户不存在' })
+    expect(await refused).toEqual({ code: 1, msg: '客户不存在' })
+    expect(one.state.value).toBe('failed')
+    expect(one.reply.value?.msg).toBe('客户不存在')
+    expect(one.data.value).toEqual([10])
+    expect(toasts()).toEqual([])
+  })
+
   it('hands its arguments to the request and to pick', async () => {
     const pick = vi.fn((_reply: ApiReply<number[]>, id: string) => id)
     const one = useReply({ send: async (_id: string) => ok([]), pick })

@@ -7,6 +7,7 @@ import { callApi, tellFailure, type ApiFailure, type ApiReply, type CallApiOptio
  * - `loading`: a request is under way;
  * - `done`: the latest request was answered (whatever its code);
  * - `failed`: the latest request got no usable reply; that has been told (the options say how).
+ *   With `accept`, a reply it turns down (a refusing code) is `failed` too, and is the page's to tell.
  */
 export type ReplyState = 'idle' | 'loading' | 'done' | 'failed'
 
@@ -19,6 +20,12 @@ export interface UseReplyOptions<A extends unknown[], R, T> extends CallApiOptio
    * that breaks it (a shape other than the one promised) counts as a broken reply.
    */
   pick?: (reply: ApiReply<R>, ...args: A) => T | undefined
+  /**
+   * Whether an answered reply gives what was asked for. One it turns down leaves the
+   * state `failed` (after `pick` has run), is kept in `reply` and is what `refresh`
+   * resolves with, so the page can show its `msg`. @default every answered reply
+   */
+  accept?: (reply: ApiReply<R>, ...args: A) => boolean
 }
 
 export interface UseReplyReturn<A extends unknown[], R, T> {
@@ -29,8 +36,8 @@ export interface UseReplyReturn<A extends unknown[], R, T> {
   state: Readonly<Ref<ReplyState>>
   /**
    * Sends the request; any reply still under way is dropped. Resolves with the reply
-   * once it is in and still the latest; `undefined` after a failure (told) or when a
-   * later request, a reset or the end of the page overtook it.
+   * once it is in and still the latest (one that `accept` turned down too); `undefined`
+   * after a failure (told) or when a later request, a reset or the end of the page overtook it.
    */
   refresh: (...args: A) => Promise<ApiReply<R> | undefined>
   /** Drops a reply under way and forgets what was kept. */
@@ -51,7 +58,7 @@ export interface UseReplyReturn<A extends unknown[], R, T> {
  * onShow(() => void family.refresh(storedRegionId()))
  */
 export function useReply<A extends unknown[], R, T = never>(options: UseReplyOptions<A, R, T>): UseReplyReturn<A, R, T> {
-  const { send, pick, ...callOptions } = options
+  const { send, pick, accept, ...callOptions } = options
   const data = shallowRef<T | undefined>() as Ref<T | undefined>
   const reply = shallowRef<ApiReply<R> | undefined>()
   const state = ref<ReplyState>('idle')
@@ -80,7 +87,7 @@ export function useReply<A extends unknown[], R, T = never>(options: UseReplyOpt
     }
     reply.value = answer
     if (kept !== undefined) data.value = kept
-    state.value = 'done'
+    state.value = !accept || accept(answer, ...args) ? 'done' : 'failed'
     return answer
   }
 

@@ -1,6 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import {
   getApp,
+  getCurrentPages,
   getStorageSync,
   navigateBack,
   onBackPress,
@@ -58,7 +59,8 @@ export function useWebViewPage(onDestroyed?: () => void): WebViewPage {
   let leaving = false
 
   onBackPress(() => {
-    if (leaving || !view.value?.currentUrl().includes(ERROR_PAGE_PATH)) return false
+    // Alone on the stack there is no page to go back to: the kit's home step closes this one.
+    if (leaving || getCurrentPages().length <= 1 || !view.value?.currentUrl().includes(ERROR_PAGE_PATH)) return false
     leaving = true
     view.value.clear()
     void navigateBack()
@@ -94,15 +96,18 @@ export function useWebViewPage(onDestroyed?: () => void): WebViewPage {
  * The browser pages: once ready they open what the one-shot slot holds, and the
  * slot goes with the page. An address the slot cannot make shows as broken.
  */
-export function useSlotPage(honourNeedJwt: boolean): WebViewPage & { broken: Ref<boolean> } {
+export function useSlotPage(honourNeedJwt: boolean): WebViewPage & { broken: Ref<boolean>; name: Ref<string> } {
   const page = useWebViewPage(() => removeStorageSync($utils.UPkey))
   const broken = ref(false)
+  // The slot's label names the bar until the page's own title can be read (never, across origins).
+  const name = ref('')
   onReady(() => {
     const slot = getStorageSync<PageSlot>($utils.UPkey)
     if (!slot || typeof slot !== 'object') return
     const address = slotAddress(slot, { httpURL: $utils.httpURL, token: getToken(), honourNeedJwt })
+    name.value = typeof slot.name === 'string' ? slot.name : ''
     page.src.value = address ?? ''
     broken.value = address === null
   })
-  return { ...page, broken }
+  return { ...page, broken, name }
 }

@@ -47,13 +47,23 @@ function scanOverlay(withCamera: boolean, withAlbum: boolean) {
   return { root, video, hint, album, cancel, picker }
 }
 
+export const NO_CAMERA_TEXT = '未找到可用的摄像头，无法扫码'
+export const CAMERA_FAILED_TEXT = '无法打开摄像头，请检查相机权限后重试'
+
+/** A scan that may use the camera only, without a camera it can use: the user is told, the scan fails. */
+function cameraUnusable(text: string, errMsg: string): { errMsg: string } {
+  showToast({ title: text, icon: 'none', duration: 2000 })
+  return { errMsg }
+}
+
 /**
  * A full-screen camera scanner. The browser decoder (qr-scanner) reads QR
- * codes only; without a camera the user picks a picture of the code instead.
+ * codes only; without a camera the user picks a picture of the code instead,
+ * unless only the camera may be used.
  */
 export async function scanWithCamera(options: ScanOptions): Promise<ScanResult> {
   const withCamera = await QrScanner.hasCamera().catch(() => false)
-  if (!withCamera && options.onlyFromCamera) throw { errMsg: 'scanCode:fail no camera' }
+  if (!withCamera && options.onlyFromCamera) throw cameraUnusable(NO_CAMERA_TEXT, 'scanCode:fail no camera')
   return new Promise<ScanResult>((resolve, reject) => {
     const ui = scanOverlay(withCamera, !(withCamera && options.onlyFromCamera))
     let scanner: InstanceType<typeof QrScanner> | null = null
@@ -96,7 +106,14 @@ export async function scanWithCamera(options: ScanOptions): Promise<ScanResult> 
         highlightScanRegion: true,
       })
       scanner.start().catch(() => {
-        ui.hint.textContent = '无法打开摄像头，请从相册选择二维码图片'
+        if (done) return
+        if (!options.onlyFromCamera) {
+          ui.hint.textContent = '无法打开摄像头，请从相册选择二维码图片'
+          return
+        }
+        // Refused or taken by another app: there is no album to fall back on.
+        finish()
+        reject(cameraUnusable(CAMERA_FAILED_TEXT, 'scanCode:fail camera'))
       })
     }
   })

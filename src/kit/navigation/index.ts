@@ -22,6 +22,10 @@ export const navigateBack = (options?: NavigateBackOptions): Promise<NavResult> 
  * so that its first opening need not wait for it; resolves false when that failed.
  */
 export const preloadPage = (options: { url: string }): Promise<boolean> => currentRouter().preloadPage(options.url)
+/** The home step of a page left alone on the stack (after a reload, say): relaunches the home page. */
+export const navigateHome = (): Promise<NavResult> => currentRouter().goHome()
+/** Whether the page on top is alone on the stack without being a root of the app: its way back is the home step. */
+export const isLonePage = (): boolean => (active ? active.lone() : false)
 export const getCurrentPages = (): PageInstance[] => (active ? active.getCurrentPages() : [])
 /** Where the entry page goes once its checks are done after a reload on a page's address; null otherwise. */
 export const takeResumeUrl = (): string | null => (active ? active.takeResumeUrl() : null)
@@ -47,6 +51,7 @@ export function startPullDownRefresh(): void {
 export function setNavigationBarTitle(options: { title: string }): void {
   const page = topPage()
   if (!page) return
+  page.ownTitle = true
   page.title.value = options.title
   if (typeof document !== 'undefined' && options.title) document.title = options.title
 }

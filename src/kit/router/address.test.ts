@@ -72,3 +72,42 @@ describe('address mirror', () => {
     expect(host.back).not.toHaveBeenCalled()
   })
 })
+
+describe('a page alone on the stack', () => {
+  function loneMirror(pages: PageInstance[]) {
+    const host: AddressMirrorHost = {
+      top: () => pages.at(-1),
+      depth: () => pages.length - 1,
+      back: vi.fn(),
+      lone: () => true,
+      homeUrl: () => '#/p/home',
+      home: vi.fn(),
+    }
+    const mirror = createAddressMirror(host)
+    dispose = mirror.dispose
+    mirror.start()
+    return { host, mirror }
+  }
+
+  it.each([
+    ['an entry that is not ours', null, 2],
+    ['an entry with pages of ours below', { kitDepth: 2 }, 1],
+    ['an entry marked so', { kitDepth: 0, kitBelow: true }, 1],
+  ])('written over %s gets the home entry beneath it only when none of ours is there', (_case, state, entries) => {
+    history.replaceState(state, '', '#/p/old')
+    const length = history.length
+    const { mirror } = loneMirror([pageAt('p/b')])
+    mirror.sync('replace')
+    expect(location.hash).toBe('#/p/b')
+    expect(history.state).toEqual({ kitDepth: 0, kitBelow: true })
+    expect(history.length - length).toBe(entries - 1)
+    history.replaceState(null, '', '#')
+  })
+
+  it('takes the back button home', () => {
+    const { host } = loneMirror([pageAt('p/b')])
+    popTo({ kitDepth: 0 })
+    expect(host.home).toHaveBeenCalledTimes(1)
+    expect(host.back).not.toHaveBeenCalled()
+  })
+})

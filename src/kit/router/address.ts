@@ -13,6 +13,12 @@ export interface AddressMirrorHost {
   depth(): number
   /** The browser's back button asked to go down `delta` pages. */
   back(delta: number): void
+  /** The page on top is alone and no home of the app: its way back leads home. */
+  lone?(): boolean
+  /** The hash address of the home page, for the entry written under a lone page. */
+  homeUrl?(): string | null
+  /** The browser's back button on a lone page. */
+  home?(): void
 }
 
 export interface AddressMirror {
@@ -41,8 +47,19 @@ export function pageUrl(page: PageInstance): string {
   return ('#/' + page.route + (query ? '?' + query : '')).replaceAll('%', '%25')
 }
 
+interface EntryState {
+  kitDepth: number
+  /** The entry below this one is the app's own (its back step stays in the app). */
+  kitBelow?: true
+}
+
 function depthOf(state: unknown): number | undefined {
-  return (state as { kitDepth?: number } | null)?.kitDepth
+  return (state as Partial<EntryState> | null)?.kitDepth
+}
+
+function ownBelow(state: unknown): boolean {
+  const entry = state as Partial<EntryState> | null
+  return entry?.kitBelow === true || (entry?.kitDepth ?? 0) > 0
 }
 
 export function createAddressMirror(host: AddressMirrorHost): AddressMirror {
@@ -54,8 +71,15 @@ export function createAddressMirror(host: AddressMirrorHost): AddressMirror {
     if (!on) return
     const page = host.top()
     if (!page) return
-    const state = { kitDepth: host.depth() }
-    if (mode === 'push') history.pushState(state, '', pageUrl(page))
+    const below = mode === 'push' || ownBelow(history.state)
+    const state: EntryState = below ? { kitDepth: host.depth(), kitBelow: true } : { kitDepth: host.depth() }
+    const home = mode === 'replace' && !below && host.lone?.() ? host.homeUrl?.() : null
+    if (home) {
+      // A page opened alone (a reload, a link) gets the home page's entry beneath it, so that
+      // the browser's back button has somewhere in the app to go.
+      history.replaceState({ kitDepth: 0 }, '', home)
+      history.pushState({ kitDepth: host.depth(), kitBelow: true }, '', pageUrl(page))
+    } else if (mode === 'push') history.pushState(state, '', pageUrl(page))
     else history.replaceState(state, '', pageUrl(page))
     document.title = page.title.value || document.title
   }
@@ -92,7 +116,9 @@ export function createAddressMirror(host: AddressMirrorHost): AddressMirror {
     }
     const depth = depthOf(event.state)
     const current = host.depth()
-    if (typeof depth === 'number' && depth < current) {
+    if (host.lone?.() && host.home) {
+      host.home()
+    } else if (typeof depth === 'number' && depth < current) {
       host.back(current - depth)
     } else {
       // Nothing below the top (or a forward step): stay where the app is.

@@ -18,6 +18,13 @@ export function createRouter(config: RouterConfig) {
     top: () => pages.top(),
     depth: () => pages.stack.length - 1,
     back: (delta) => void pages.browserBack(delta),
+    lone: () => pages.lone(),
+    homeUrl: () => {
+      const url = pages.homeUrl()
+      const route = url ? pages.routeOf(url) : null
+      return route ? '#/' + route : null
+    },
+    home: () => void pages.goHome(true),
   })
   const pages: PageStack = createPageStack(config, lifecycle, address)
 
@@ -74,6 +81,10 @@ export function createRouter(config: RouterConfig) {
     takeResumeUrl,
     dispose: address.dispose,
     isTab: pages.isTab,
+    /** Whether a page is alone on the stack and not a root: its bar offers the home step. */
+    lone: pages.lone,
+    /** Relaunches the home page from a lone page. */
+    goHome: () => pages.goHome(),
     idle: pages.idle,
   }
   return api

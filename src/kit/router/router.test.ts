@@ -293,3 +293,25 @@ describe('address in the hash', () => {
     expect(hashUrl(hash)).toBe(url)
   })
 })
+
+describe('the home step of a page alone on the stack', () => {
+  it.each([
+    ['a page relaunched alone', async () => router.reLaunch({ url: '/p/b' }), true],
+    ['a page with one below', async () => router.navigateTo({ url: '/p/b' }), false],
+    ['the entry page', async () => undefined, false],
+    ['a tab page', async () => router.switchTab({ url: '/p/tab2' }), false],
+    ['the home page itself', async () => router.reLaunch({ url: '/p/tab1' }), false],
+  ])('is offered on %s only when alone and no root', async (_case, act, lone) => {
+    await act()
+    expect(router.lone()).toBe(lone)
+  })
+
+  it('relaunches the first tab, which is the home page', async () => {
+    await router.reLaunch({ url: '/p/b' })
+    await router.goHome()
+    expect(routesOf()).toEqual(['p/tab1'])
+    // Not alone any more: a second step does nothing.
+    expect((await router.goHome()).errMsg).toMatch(/fail/)
+    expect(routesOf()).toEqual(['p/tab1'])
+  })
+})

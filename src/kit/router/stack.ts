@@ -119,6 +119,7 @@ export function createPageStack(config: RouterConfig, lifecycle: LifecycleDispat
       component: markRaw(component),
       channel,
       title: ref(target.record.window.navigationBarTitleText ?? ''),
+      ownTitle: !!target.record.window.navigationBarTitleText,
       refreshing: ref(false),
       hooks: new Map(),
       mounted: false,
@@ -274,6 +275,40 @@ export function createPageStack(config: RouterConfig, lifecycle: LifecycleDispat
     })
   }
 
+  /** Where the home step leads, with its leading "/"; null when the app has no home. */
+  function homeUrl(): string | null {
+    const url = config.home?.() ?? (config.tabs[0] ? '/' + config.tabs[0].replace(/^\//, '') : '')
+    return url || null
+  }
+
+  /**
+   * Whether a page is alone on the stack without being a root of the app (the entry page, a tab,
+   * the home page): nothing is below it, so its way back is the home step.
+   */
+  function lone(page: PageInstance | undefined = top()): boolean {
+    if (!page || stack.length !== 1 || stack[0] !== page) return false
+    if (tabRoutes.has(page.route) || page.route === config.entry) return false
+    const home = homeUrl()
+    return home !== null && resolveUrl(home)?.route !== page.route
+  }
+
+  /**
+   * The home step of a lone page: relaunches the home page. `fromBrowser`: the browser's back
+   * button, which has already left the page's entry; the page may still keep it (`onBackPress`).
+   */
+  async function goHome(fromBrowser = false): Promise<NavResult> {
+    const kept = await serial(async () => {
+      const current = top()
+      if (!lone(current)) return 'not alone'
+      if (fromBrowser && fire(current, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return 'cancelled by onBackPress'
+      return null
+    })
+    const url = homeUrl()
+    if (kept === null && url) return reLaunch({ url })
+    if (fromBrowser) address.sync('push')
+    return failure('navigateBack', kept ?? 'no home page', {})
+  }
+
   /** Every page that is mounted: alive tabs under the stack, then the stack. */
   function livePages(): PageInstance[] {
     const inStack = new Set(stack)
@@ -298,6 +333,9 @@ export function createPageStack(config: RouterConfig, lifecycle: LifecycleDispat
     getCurrentPages: () => [...stack],
     livePages,
     isTab: (route: string) => tabRoutes.has(route),
+    lone,
+    goHome,
+    homeUrl,
     idle: () => queue,
   }
 }

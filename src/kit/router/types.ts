@@ -28,6 +28,8 @@ export interface PageInstance {
   readonly component: Component
   readonly channel: EventChannel
   readonly title: Ref<string>
+  /** The page has named its bar itself: a hosted web page's title does not replace it. */
+  ownTitle: boolean
   readonly refreshing: Ref<boolean>
   readonly hooks: Map<HookName, Set<Hook>>
   mounted: boolean
@@ -64,6 +66,11 @@ export interface RouterConfig {
   loadPage: (path: string) => Promise<Component>
   /** Mirror the top page in the address bar and take the browser's back button. */
   history?: boolean
+  /**
+   * Where a page left alone on the stack (after a reload, say) leads home: a route with its
+   * leading "/". The first tab when absent.
+   */
+  home?: () => string
 }
 
 export interface BackPressEvent {

@@ -9,6 +9,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
+import './toast.css'
 
 // From the toast's own module, which is all this chunk needs of Vant.
 export { closeToast, showLoadingToast, showToast } from 'vant/es/toast'

@@ -134,6 +134,23 @@ describe('room selection', () => {
     expect(events).toEqual(['update:1', 'initSelectRoom'])
   })
 
+  it('a resident who went back before the return stays where they went, and that page hears of the rooms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.mocked(bindRooms).mockResolvedValue({ code: 0, msg: '绑定成功' })
+    const events: string[] = []
+    $on('update', () => events.push('update:' + harness.routes().at(-1)))
+    await open(rooms)
+    await page().findAll('.van-checkbox')[0]!.trigger('click')
+    await page().find('.room-select__foot button').trigger('click')
+    await harness.settle()
+    await harness.router.navigateBack()
+    await harness.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await harness.settle()
+    expect(harness.routes()).toEqual(['pages/bottombars/my', 'pages/mine'])
+    expect(events).toEqual(['update:pages/mine'])
+  })
+
   it('a refusal shows the message and stays', async () => {
     vi.mocked(bindRooms).mockResolvedValue({ code: 1, msg: '请选择要绑定的资源' })
     await open(rooms)

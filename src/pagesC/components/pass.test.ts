@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parsePass, passLayout, usesQr1 } from './pass'
+import { parsePass, passLayout, usesQr1, validityParts } from './pass'
 
 describe('the pass layout by mode', () => {
   it.each([
@@ -21,5 +21,15 @@ describe('the pass layout by mode', () => {
     expect(parsePass('[1]')).toBeNull()
     expect(parsePass('{bad')).toBeNull()
     expect(parsePass({ status: 'success' })).toBeNull()
+  })
+})
+
+describe('validityParts', () => {
+  it.each([
+    ['', ['']],
+    ['2027-01-01 00:00~2027-01-01 23:59', ['2027-01-01 00:00~', '2027-01-01 23:59']],
+    ['2027-01-01', ['2027-01-01']],
+  ])('cuts %j after its "~" only', (text, parts) => {
+    expect(validityParts(text)).toEqual(parts)
   })
 })

@@ -29,3 +29,9 @@ export function parsePass(data: unknown): VisitorPass | null {
     return null
   }
 }
+
+/** A validity "start~end" cut into pieces that each keep to one line: a line breaks only after the "~". */
+export function validityParts(text: string): string[] {
+  const at = text.indexOf('~')
+  return at < 0 ? [text] : [text.slice(0, at + 1), text.slice(at + 1)]
+}

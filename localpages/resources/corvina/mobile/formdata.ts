@@ -509,6 +509,11 @@ export function resetJQDate(table: string, fields: unknown): void {
     rangePicker: range,
     timePicker: false,
     backdrop: true,
+    // the sheet says what is chosen and closes by its own button, not only by a tap beside it
+    header: true,
+    footer: true,
+    headerPlaceholder: range ? '请选择开始和结束日期' : '请选择日期',
+    toolbarCloseText: '完成',
     on: {
       closed(calendar: { value?: unknown }) {
         const chosen = Array.isArray(calendar?.value) ? (calendar.value as unknown[]) : []

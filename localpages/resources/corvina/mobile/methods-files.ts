@@ -116,6 +116,108 @@ async function readOrientation(file: Blob): Promise<number | undefined> {
 }
 
 
+interface OneChoice {
+  v: Rec
+  files: CmFiles
+  handle: FieldHandle
+  file: File
+  compress: boolean
+  add(item: AttachmentItem): void
+  ended(): void
+  /** Another file of the same choice follows: its picture takes the place of this one's. */
+  more: boolean
+}
+
+function cannotRead(e: unknown): void {
+  console.error('file not read:', e)
+  $cm.ui.toast('文件读取失败', { type: $error })
+}
+
+/** One chosen file read, prepared and uploaded; settles when its upload has ended, well or not. */
+function chooseOne({ v, files, handle, file, compress, add, ended, more }: OneChoice): Promise<void> {
+  const kind = String(file.type ?? '').split('/')[0]
+  if (kind === 'image') {
+    if (handle.dom) handle.dom.showtime = true
+    const finish = () => {
+      ended()
+      if (handle.dom) handle.dom.showtime = false
+      if (!more) v.fileImagePreview = null
+    }
+    return files
+      .blobToBase64(file)
+      .then(async (dataUrl) => {
+        v.fileImagePreview = dataUrl
+        const stamped = await preparePicture(files, file, dataUrl, compress, handle.watermark())
+        await promise<void>((done) =>
+          files.uploadData(stamped, file.name, {
+            size: file.size,
+            filename: file.name,
+            contentType: file.type,
+            success: (reply) => {
+              finish()
+              done()
+              const item = firstItem(reply)
+              if (!item) return uploadFailed(reply)
+              item.imageurl = $cm.contextPathUrl(String(item.url ?? ''))
+              item.filetype = kind
+              item.data = dataUrl
+              add(item)
+            },
+            error: (request) => {
+              finish()
+              done()
+              uploadFailed(request)
+            },
+          }),
+        )
+      })
+      .catch((e) => {
+        finish()
+        cannotRead(e)
+      })
+  }
+  const icon = files.textBecomeImg(extension(file.name) + '文件', file.name, 20, '#000')
+  return files
+    .blobToBase64(file)
+    .then(async (dataUrl) => {
+      if (typeof dataUrl !== 'string' || dataUrl === '') {
+        ended()
+        return cannotRead('empty')
+      }
+      if (dataUrl.length >= MAX_DATA_CHARS) {
+        ended()
+        $cm.ui.toast(f7Text('attachment_toobig', '附件太大了!'))
+        return
+      }
+      await promise<void>((done) =>
+        files.uploadData(dataUrl, file.name, {
+          size: file.size,
+          filename: file.name,
+          contentType: file.type,
+          success: (reply) => {
+            ended()
+            done()
+            const item = firstItem(reply)
+            if (!item) return uploadFailed(reply)
+            item.imageurl = icon
+            item.filetype = kind
+            item.data = dataUrl
+            add(item)
+          },
+          error: (request) => {
+            ended()
+            done()
+            uploadFailed(request)
+          },
+        }),
+      )
+    })
+    .catch((e) => {
+      ended()
+      cannotRead(e)
+    })
+}
+
 export const fileMethods = {
   voiceAndSignature: {
     cor_record(this: unknown, dataName: unknown) {
@@ -302,13 +404,14 @@ export const fileMethods = {
     cor_chooseImage(this: unknown, event: unknown, dataSource: unknown, attachData: unknown, _maxwidth: unknown, domImage: unknown) {
       const v = self(this)
       const input = (event as { target?: HTMLInputElement } | undefined)?.target
-      const file = input?.files?.[0]
       const check = v.checkFileType as ((f: unknown, d: unknown) => boolean) | undefined
-      if (!file || !(typeof check === 'function' ? check.call(v, file, domImage) : fileMethods.choose.checkFileType.call(v, file, domImage))) return
+      const accepts = (file: File) => (typeof check === 'function' ? check.call(v, file, domImage) : fileMethods.choose.checkFileType.call(v, file, domImage))
+      // An input that lets the user pick several hands them all: each goes as if chosen alone, in the order picked.
+      const chosen = Array.from(input?.files ?? []).filter(accepts)
       const target = field(domImage)
+      if (chosen.length === 0 || !target) return
       const files = fileService()
-      if (!files || !target) return
-      const kind = String(file.type ?? '').split('/')[0]
+      if (!files) return
       const compressTest = v.isFileCompress as ((p: unknown) => boolean) | undefined
       const compress = typeof compressTest === 'function' ? compressTest.call(v, domImage) : true
       const handle = accessor(target.table, target.field)
@@ -317,83 +420,15 @@ export const fileMethods = {
         if (Array.isArray(attachData)) attachData.splice(0, attachData.length, item.attachid)
         notify(input, item, 'add')
       }
-      const cannotRead = (e: unknown) => {
-        console.error('file not read:', e)
-        $cm.ui.toast('文件读取失败', { type: $error })
-      }
-      const ended = uploadStarted()
-      if (kind === 'image') {
-        if (handle.dom) handle.dom.showtime = true
-        const finish = () => {
-          ended()
-          if (handle.dom) handle.dom.showtime = false
+      // a save waits for the whole choice, not only for the file on its way
+      const endings = chosen.map(() => uploadStarted())
+      void chosen
+        .reduce(
+          (before, file, at) => before.then(() => chooseOne({ v, files, handle, file, compress, add, ended: endings[at]!, more: at < chosen.length - 1 })),
+          Promise.resolve(),
+        )
+        .then(() => {
           v.fileImagePreview = null
-        }
-        files
-          .blobToBase64(file)
-          .then(async (dataUrl) => {
-            v.fileImagePreview = dataUrl
-            const stamped = await preparePicture(files, file, dataUrl, compress, handle.watermark())
-            files.uploadData(stamped, file.name, {
-              size: file.size,
-              filename: file.name,
-              contentType: file.type,
-              success: (reply) => {
-                finish()
-                const item = firstItem(reply)
-                if (!item) return uploadFailed(reply)
-                item.imageurl = $cm.contextPathUrl(String(item.url ?? ''))
-                item.filetype = kind
-                item.data = dataUrl
-                add(item)
-              },
-              error: (request) => {
-                finish()
-                uploadFailed(request)
-              },
-            })
-          })
-          .catch((e) => {
-            finish()
-            cannotRead(e)
-          })
-        return
-      }
-      const icon = files.textBecomeImg(extension(file.name) + '文件', file.name, 20, '#000')
-      files
-        .blobToBase64(file)
-        .then((dataUrl) => {
-          if (typeof dataUrl !== 'string' || dataUrl === '') {
-            ended()
-            return cannotRead('empty')
-          }
-          if (dataUrl.length >= MAX_DATA_CHARS) {
-            ended()
-            $cm.ui.toast(f7Text('attachment_toobig', '附件太大了!'))
-            return
-          }
-          files.uploadData(dataUrl, file.name, {
-            size: file.size,
-            filename: file.name,
-            contentType: file.type,
-            success: (reply) => {
-              ended()
-              const item = firstItem(reply)
-              if (!item) return uploadFailed(reply)
-              item.imageurl = icon
-              item.filetype = kind
-              item.data = dataUrl
-              add(item)
-            },
-            error: (request) => {
-              ended()
-              uploadFailed(request)
-            },
-          })
-        })
-        .catch((e) => {
-          ended()
-          cannotRead(e)
         })
     },
   },

@@ -301,6 +301,24 @@ describe('attachments', () => {
     expect(view.fileImagePreview).toBeNull()
   })
 
+  it('takes several pictures chosen at once one after another, in the order picked, leaving out a refused one', async () => {
+    setDrawingHooks({ createCanvas: () => recordingCanvas([]), loadImage: sizedImage })
+    const picture = (name: string, type = 'image/png') => new File(['w=40;h=30'], name, { type })
+    const event = { target: { files: [picture('a.png'), picture('x.exe', 'application/x'), picture('b.png')], getAttribute: () => null } }
+    call('cor_chooseImage', event, record().photo_accept_files, record().photo, 0, 'main.photo')
+    expect(app.toasts).toHaveLength(1)
+    await vi.waitFor(() => expect(app.sent.length).toBe(1))
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(app.sent.length).toBe(1)
+    app.sent[0]!.reply([{ attachid: 'a1', url: '/media/a.jpg' }])
+    await vi.waitFor(() => expect(app.sent.length).toBe(2))
+    expect(view.fileImagePreview).not.toBeNull()
+    app.sent[1]!.reply([{ attachid: 'b1', url: '/media/b.jpg' }])
+    await vi.waitFor(() => expect(view.fileImagePreview).toBeNull())
+    expect((record().photo_accept_files as Rec[]).map((f) => f.attachid)).toEqual(['a1', 'b1'])
+    expect(record().photo).toEqual(['b1'])
+  })
+
   it('refuses a file type the view does not accept', () => {
     call('cor_chooseImage', photo('x.exe', 'application/x'), [], [], 0, 'main.photo')
     expect(app.sent).toEqual([])

@@ -1,6 +1,7 @@
-/** Loading a notice list: the items of a reply, none for a refusal or a failure. */
-import { ref, shallowRef } from 'vue'
-import { callApi, isOk } from '@/composables/useApi'
+/** Loading a notice list: the items of a reply, and whether it came. */
+import { computed } from 'vue'
+import { isOk } from '@/composables/useApi'
+import { useReply } from '@/composables/useReply'
 import { getCommunityInfoList } from '@/request/request.openaccount'
 import { parseRecords, text } from '@/utils/reply-data'
 
@@ -17,14 +18,21 @@ export function toNotice(raw: Record<string, unknown>): NoticeItem | null {
 }
 
 export function useNoticeList() {
-  const items = shallowRef<NoticeItem[]>([])
-  const loaded = ref(false)
+  const list = useReply({
+    send: getCommunityInfoList,
+    accept: isOk,
+    pick: (reply) => (isOk(reply) ? parseRecords(reply.data).map(toNotice).filter((x): x is NoticeItem => !!x) : undefined),
+  })
+  const items = computed(() => list.data.value ?? [])
+  let body: Record<string, unknown> = {}
 
-  async function load(body: Record<string, unknown>): Promise<void> {
-    const reply = await callApi(() => getCommunityInfoList(body))
-    if (reply && isOk(reply)) items.value = parseRecords(reply.data).map(toNotice).filter((x): x is NoticeItem => !!x)
-    loaded.value = true
+  function load(request: Record<string, unknown>): Promise<unknown> {
+    body = request
+    return list.refresh(request)
   }
 
-  return { items, loaded, load }
+  /** The last request once more. */
+  const retry = (): Promise<unknown> => list.refresh(body)
+
+  return { items, state: list.state, load, retry }
 }

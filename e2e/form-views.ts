@@ -1,0 +1,86 @@
+/** What the browser flows of the server's form views share: signing in, the hosted view, photos, signatures. */
+import type { Frame, Page, TestInfo } from '@playwright/test'
+import { expect, type SandboxHandle } from './fixtures'
+import { topRoute } from './kit-hook'
+import { visiblePage } from './resident'
+
+export const HOME = 'pages/bottombars/index'
+export const MY = 'pages/bottombars/my'
+export const CONTAINER = 'hybrid/pages/hybrid.webview'
+
+/** A 24x16 picture of one colour, as a phone's album would hand it over. */
+export async function photo(page: Page, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 24
+    canvas.height = 16
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = fill
+    ctx.fillRect(0, 0, 24, 16)
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!
+  }, colour)
+  return Buffer.from(base64, 'base64')
+}
+
+/** From the sign-in page of a fresh start, as the demo resident, to the home tab with its community stored. */
+export async function signIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__kitTest = { ...(window.__kitTest ?? {}) }
+  })
+  await page.goto('/')
+  await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/login/login')
+  await page.getByPlaceholder('填写您的账号').fill('13800000000')
+  await page.getByPlaceholder('填写您的密码').fill('demo123456')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.locator(`.kit-page[data-route="${HOME}"]`)).toBeVisible()
+  // The home tab stores the account's community from its first reply.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kit:region'))).toContain('101')
+}
+
+/** The server view hosted by the web view on top, once `selector` shows in it. */
+export async function hosted(page: Page, path: RegExp, selector: string): Promise<Frame> {
+  await expect.poll(() => topRoute(page)).toBe(CONTAINER)
+  const iframe = visiblePage(page).locator('iframe')
+  await expect(iframe).toHaveAttribute('src', path)
+  const frame = (await (await iframe.elementHandle())!.contentFrame())!
+  await expect(frame.locator(selector).first()).toBeVisible()
+  return frame
+}
+
+export const toast = (frame: Frame) => frame.locator('.toast.modal-in .toast-text')
+
+/** A screenshot of the phone's screen, kept in the flow's output folder for a reviewer. */
+export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  const path = info.outputPath(`${String(info.attachments.length + 1).padStart(2, '0')}-${name.replace(/\W+/g, '-')}.png`)
+  await page.screenshot({ path })
+  await info.attach(name, { path, contentType: 'image/png' })
+}
+
+/** Once a popup of the UI framework has slid in: a tap during the slide lands elsewhere. */
+export async function settled(frame: Frame, selector: string): Promise<void> {
+  await expect(frame.locator(selector).first()).toHaveClass(/modal-in/)
+  await expect.poll(() => frame.evaluate((s) => document.querySelector(s)!.getAnimations({ subtree: true }).length, selector)).toBe(0)
+}
+
+export async function drawSignature(page: Page, frame: Frame): Promise<void> {
+  const box = (await frame.locator('#signature-board canvas').boundingBox())!
+  await page.mouse.move(box.x + 30, box.y + 60)
+  await page.mouse.down()
+  for (const [dx, dy] of [[80, 120], [140, 50], [200, 130], [260, 70]] as const) await page.mouse.move(box.x + dx, box.y + dy, { steps: 5 })
+  await page.mouse.up()
+}
+
+export async function openMyList(page: Page, name: string): Promise<void> {
+  await page.evaluate((url) => window.__kitTest!.router!.switchTab({ url }), '/' + MY)
+  await visiblePage(page).getByText(name, { exact: true }).click()
+}
+
+export async function finish(sandbox: SandboxHandle, id: string): Promise<void> {
+  const res = await fetch(`${sandbox.url}/__sandbox/serviceorder/finish`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id }),
+  })
+  expect(res.status).toBe(200)
+}
