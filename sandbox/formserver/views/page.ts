@@ -44,7 +44,7 @@ export interface PageParts {
   signature?: boolean
   /** The client platform the script loader will name for this request (see `clientPlatform`). */
   platform?: string
-  /** The version of the server's page sheet in its address (see `themeVersion`); none, none in the address. */
+  /** The version of the server's page sheet for its address (see `themeVersion`); without one the address has none. */
   themeVersion?: string
 }
 
