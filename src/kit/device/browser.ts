@@ -318,7 +318,7 @@ export function createBrowserAdapter(): BrowserAdapter {
     chooseImage,
     // Synchronous for its callers: the viewer shows once its code has loaded.
     previewImage(urls, current) {
-      void import('./image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
+      void import('./image-preview').then(({ openImagePreview }) => openImagePreview(urls, current))
     },
     async openDocument(filePath) {
       window.open(filePath, '_blank', 'noopener')

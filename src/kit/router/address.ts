@@ -2,6 +2,7 @@
  * The address mirror: the hash shows the page on top, so that a reload opens it
  * again, and the browser's back button steps down the stack.
  */
+import { layerPopState } from '../host/history-layer'
 import { markOwnPopState } from '../host/own-popstate'
 import { decodeComponent, stringifyQuery } from './query'
 import type { PageInstance } from './types'
@@ -109,6 +110,8 @@ export function createAddressMirror(host: AddressMirrorHost): AddressMirror {
   }
 
   function onPopState(event: PopStateEvent): void {
+    // An overlay's entry (the picture viewer): the pages stay.
+    if (!rewound && layerPopState(event)) return
     if (rewound) {
       markOwnPopState(event)
       rewound()

@@ -1,8 +1,9 @@
 /* eslint-disable vue/one-component-per-file */
-import { describe, expect, it, beforeEach, afterEach } from 'vitest'
+import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '../host/PageHost.vue'
+import { openHistoryLayer } from '../host/history-layer'
 import { createRouter, hashUrl, type Router } from '.'
 import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload, useOpenerEventChannel } from '../lifecycle'
 import type { RouteRecord } from '../types'
@@ -313,5 +314,23 @@ describe('the home step of a page alone on the stack', () => {
     // Not alone any more: a second step does nothing.
     expect((await router.goHome()).errMsg).toMatch(/fail/)
     expect(routesOf()).toEqual(['p/tab1'])
+  })
+})
+
+describe('an overlay with a history entry of its own', () => {
+  it('closes, and its entry goes, before a page opens under it', async () => {
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined)
+    const closed = vi.fn()
+    openHistoryLayer(closed)
+    const opened = router.navigateTo({ url: '/p/b' })
+    await flushPromises()
+    expect(closed).toHaveBeenCalledTimes(1)
+    expect(go.mock.calls).toEqual([[-1]])
+    // The page waits for the browser's step back off the overlay's entry.
+    expect(routesOf()).toEqual(['p/a'])
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await opened
+    expect(routesOf()).toEqual(['p/a', 'p/b'])
+    go.mockRestore()
   })
 })

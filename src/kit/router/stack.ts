@@ -1,5 +1,6 @@
 /** The page stack: which pages are open, in which order, and the navigation calls that change it. */
 import { markRaw, ref, shallowReactive, type Component } from 'vue'
+import { historyLayersOpen, leaveHistoryLayers } from '../host/history-layer'
 import { loadNavBar } from '../host/nav-bar'
 import { loadPullRefresh } from '../host/pull-refresh'
 import type { RouteRecord } from '../types'
@@ -133,7 +134,9 @@ export function createPageStack(config: RouterConfig, lifecycle: LifecycleDispat
   }
 
   function serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = queue.then(task, task)
+    // An overlay with a history entry of its own (the picture viewer) closes before pages move under it.
+    const start = (): Promise<T> => (historyLayersOpen() ? leaveHistoryLayers().then(task) : task())
+    const run = queue.then(start, start)
     queue = run.catch(() => undefined)
     return run
   }
