@@ -29,4 +29,12 @@ describe('loadSheet', () => {
     await expect(second).resolves.toBeUndefined()
     placed.mockRestore()
   })
+
+  it("loads nothing on a page without the UI framework's sheet, whose parts would collapse without its variables", async () => {
+    document.head.innerHTML = '<link rel="stylesheet" href="/theme.css">'
+    const placed = vi.spyOn(document.head, 'insertBefore')
+    await expect(loadSheet('corvina.swiper.min.css')).resolves.toBeUndefined()
+    expect(placed).not.toHaveBeenCalled()
+    placed.mockRestore()
+  })
 })

@@ -41,8 +41,14 @@ export function loadScript(file: string): Promise<void> {
   return pending
 }
 
-/** Loads the style sheet once, where the page's sheets are; a failed load may be tried again. */
+/**
+ * Loads the style sheet once, where the page's sheets are; a failed load may be tried again.
+ * The sheets complete the UI framework's own: a page without it keeps its own styles alone,
+ * since the parts would read the framework's core variables that only its sheet defines.
+ */
 export function loadSheet(file: string): Promise<void> {
+  const framework = document.head.querySelector('link[rel="stylesheet"][href*="framework7-bundle"]')
+  if (!framework) return Promise.resolve()
   let pending = loading.get(file)
   if (!pending) {
     const link = document.createElement('link')
@@ -58,8 +64,7 @@ export function loadSheet(file: string): Promise<void> {
     })
     loading.set(file, pending)
     // Right after the UI framework's sheet, as in its full bundle, so that the page's own rules still win.
-    const framework = document.head.querySelector('link[rel="stylesheet"][href*="framework7-bundle"]')
-    document.head.insertBefore(link, framework ? framework.nextSibling : document.head.querySelector('link[rel="stylesheet"], style'))
+    document.head.insertBefore(link, framework.nextSibling)
   }
   return pending
 }
