@@ -2,7 +2,7 @@
 import type { Frame, Page, TestInfo } from '@playwright/test'
 import { expect, type SandboxHandle } from './fixtures'
 import { topRoute } from './kit-hook'
-import { visiblePage } from './resident'
+import { openAsResident, visiblePage } from './resident'
 
 export const HOME = 'pages/bottombars/index'
 export const MY = 'pages/bottombars/my'
@@ -49,6 +49,29 @@ export async function hosted(page: Page, path: RegExp, selector: string): Promis
 }
 
 export const toast = (frame: Frame) => frame.locator('.toast.modal-in .toast-text')
+
+/** The test form of the form layer: a repair application with a place tree, photos and a signature. */
+export const APPLY_VIEW = 'RepairApplyView'
+
+/** The repair application hosted by the app's web-view container, once its view script has filled it. */
+export async function hostedApplyForm(page: Page, mode: 'add' | 'edit' = 'add'): Promise<Frame> {
+  const iframe = visiblePage(page).locator('iframe')
+  await expect(iframe).toHaveAttribute('src', new RegExp(`/${APPLY_VIEW}\\?`))
+  const frame = (await (await iframe.elementHandle())!.contentFrame())!
+  await expect(frame.locator('#heading')).toHaveText(mode === 'edit' ? '报修记录' : '报修申请')
+  return frame
+}
+
+/** A new repair application as the demo resident, with the errors its pages report from then on. */
+export async function openApplyForm(page: Page, sandbox: SandboxHandle): Promise<{ frame: Frame; errors: string[] }> {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text())
+  })
+  await openAsResident(page, sandbox, `${CONTAINER}?viewUID=${APPLY_VIEW}&mode=add&title=${encodeURIComponent('报修申请')}`)
+  return { frame: await hostedApplyForm(page), errors }
+}
 
 /** A screenshot of the phone's screen, kept in the flow's output folder for a reviewer. */
 export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
