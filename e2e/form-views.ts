@@ -3,6 +3,8 @@ import type { Frame, Page, TestInfo } from '@playwright/test'
 import { expect, type SandboxHandle } from './fixtures'
 import { topRoute } from './kit-hook'
 import { openAsResident, visiblePage } from './resident'
+import { startProcess } from '../sandbox/formserver/workflow-start.ts'
+import { addOrder } from '../sandbox/property/serviceorder.ts'
 
 export const HOME = 'pages/bottombars/index'
 export const MY = 'pages/bottombars/my'
@@ -106,4 +108,15 @@ export async function finish(sandbox: SandboxHandle, id: string): Promise<void> 
     body: JSON.stringify({ id }),
   })
   expect(res.status).toBe(200)
+}
+
+/** A repair order of the demo resident on its way through the repair process, shown in the resident's list of orders. */
+export async function orderInProcess(page: Page, sandbox: SandboxHandle): Promise<{ order: ReturnType<typeof addOrder>; list: Frame }> {
+  const state = sandbox.server.state
+  const order = addOrder(state, 1, { title: '楼道灯不亮', record: { itemname: '公共设施 / 路灯不亮' }, files: {} })
+  const process = startProcess(state, state.accountById(1)!, 'RepairFlow', order.title)!
+  Object.assign(order, { processInstanceId: process.id, processTicket: process.ticket })
+  await openAsResident(page, sandbox, `${CONTAINER}?viewUID=ServiceOrderPropertyRepairList&mode=list&title=${encodeURIComponent('我的报事')}`)
+  const list = await hosted(page, /\/listview\/ServiceOrderPropertyRepairList\?/, `[data-order="${order.id}"]`)
+  return { order, list }
 }
