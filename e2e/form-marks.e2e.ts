@@ -1,9 +1,8 @@
 import type { Frame } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { CONTAINER, hosted, shot } from './form-views'
+import { CONTAINER, hosted, orderInProcess, shot } from './form-views'
 import { openAsResident, visiblePage } from './resident'
 import { addOrder } from '../sandbox/property/serviceorder.ts'
-import { startProcess } from '../sandbox/formserver/workflow-start.ts'
 
 const view = (viewUID: string, mode: string, title: string, extra = '') =>
   `${CONTAINER}?viewUID=${viewUID}&mode=${mode}&title=${encodeURIComponent(title)}&regionId=101&loginId=1${extra}`
@@ -64,12 +63,7 @@ test('the visit dates are chosen on an opaque sheet that closes by its own butto
 })
 
 test('the trace names who holds the order, and the new header sheet names every customer', async ({ page, sandbox }, info) => {
-  const state = sandbox.server.state
-  const order = addOrder(state, 1, { title: '楼道灯不亮', record: { itemname: '公共设施 / 路灯不亮' }, files: {} })
-  const process = startProcess(state, state.accountById(1)!, 'RepairFlow', order.title)!
-  Object.assign(order, { processInstanceId: process.id, processTicket: process.ticket })
-  await openAsResident(page, sandbox, `${CONTAINER}?viewUID=ServiceOrderPropertyRepairList&mode=list&title=${encodeURIComponent('我的报事')}`)
-  const list = await hosted(page, /\/listview\/ServiceOrderPropertyRepairList\?/, `[data-order="${order.id}"]`)
+  const { order, list } = await orderInProcess(page, sandbox)
   await list.locator(`[data-order="${order.id}"] [data-test="trace"]`).click()
   const trace = page.frameLocator('.kit-page:visible iframe')
   const open = trace.locator('.task-log-row', { hasText: '物业受理' })

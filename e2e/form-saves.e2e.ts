@@ -1,29 +1,10 @@
 import type { Frame, Page } from '@playwright/test'
 import { formStore } from '../sandbox/formserver/store.ts'
 import { expect, test, type SandboxHandle } from './fixtures'
-import { openAsResident, visiblePage } from './resident'
+import { APPLY_VIEW as VIEW, hostedApplyForm, openApplyForm, toast } from './form-views'
 
-const VIEW = 'RepairApplyView'
 const SAVE = `/rest/viewdata/saveData/${VIEW}`
 const UPLOAD = '/MediaUploadServlet'
-
-async function hostedForm(page: Page, mode: 'add' | 'edit' = 'add'): Promise<Frame> {
-  const iframe = visiblePage(page).locator('iframe')
-  await expect(iframe).toHaveAttribute('src', new RegExp(`/${VIEW}\\?`))
-  const frame = (await (await iframe.elementHandle())!.contentFrame())!
-  await expect(frame.locator('#heading')).toHaveText(mode === 'edit' ? '报修记录' : '报修申请')
-  return frame
-}
-
-async function openForm(page: Page, sandbox: SandboxHandle): Promise<{ frame: Frame; errors: string[] }> {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text())
-  })
-  await openAsResident(page, sandbox, `hybrid/pages/hybrid.webview?viewUID=${VIEW}&mode=add&title=${encodeURIComponent('报修申请')}`)
-  return { frame: await hostedForm(page), errors }
-}
 
 /** The two required fields: a title and a place from the tree. */
 async function fillRequired(frame: Frame, title: string): Promise<void> {
@@ -48,11 +29,10 @@ async function transparentPng(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64')
 }
 
-const toast = (frame: Frame) => frame.locator('.toast.modal-in .toast-text')
 const rowsTitled = (sandbox: SandboxHandle, title: string) => formStore(sandbox.server.state).views[VIEW]!.rows.filter((r) => r.columns.title === title)
 
 test('a second tap on "提交" after a successful add stores no second record', async ({ page, sandbox }) => {
-  const { frame, errors } = await openForm(page, sandbox)
+  const { frame, errors } = await openApplyForm(page, sandbox)
   await fillRequired(frame, '阳台漏水')
   await frame.click('#save')
   await expect(toast(frame)).toHaveText('保存成功')
@@ -61,14 +41,14 @@ test('a second tap on "提交" after a successful add stores no second record', 
   await frame.click('#save')
   await frame.click('#save')
   await expect(frame.locator('.dialog-preloader.modal-in')).toHaveCount(0)
-  await hostedForm(page, 'edit')
+  await hostedApplyForm(page, 'edit')
   expect(sandbox.formLog(SAVE)).toHaveLength(1)
   expect(rowsTitled(sandbox, '阳台漏水')).toHaveLength(1)
   expect(errors).toEqual([])
 })
 
 test('a save while a photo uploads is refused with "图片上传中，请稍候"; the photo, drawn on white, saves with the form', async ({ page, sandbox }) => {
-  const { frame, errors } = await openForm(page, sandbox)
+  const { frame, errors } = await openApplyForm(page, sandbox)
   await fillRequired(frame, '窗户玻璃裂了')
   sandbox.fault({ path: UPLOAD, delayMs: 2500, times: 1 })
   await frame.setInputFiles('#photo-input', { name: 'glass.png', mimeType: 'image/png', buffer: await transparentPng(page) })
@@ -100,14 +80,14 @@ test('a save while a photo uploads is refused with "图片上传中，请稍候"
   await expect(toast(frame)).toHaveCount(0, { timeout: 5000 })
   await frame.click('#save')
   await expect(toast(frame)).toHaveText('保存成功')
-  await hostedForm(page, 'edit')
+  await hostedApplyForm(page, 'edit')
   expect(sandbox.formLog(SAVE)).toHaveLength(1)
   expect(rowsTitled(sandbox, '窗户玻璃裂了')[0]!.columns.photo).toBe(photoId)
   expect(errors).toEqual([])
 })
 
 test('the layer\'s dialogs show texts as text, name no "Framework7", and a closed popup leaves with its page', async ({ page, sandbox }) => {
-  const { frame, errors } = await openForm(page, sandbox)
+  const { frame, errors } = await openApplyForm(page, sandbox)
   type Page = { __ran?: number; $cm: { ui: Record<string, (...a: unknown[]) => void> }; app: { dialog: { alert(t: string): void; close(): void } } }
   await frame.evaluate(() => {
     const w = window as unknown as Page

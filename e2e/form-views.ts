@@ -2,7 +2,9 @@
 import type { Frame, Page, TestInfo } from '@playwright/test'
 import { expect, type SandboxHandle } from './fixtures'
 import { topRoute } from './kit-hook'
-import { visiblePage } from './resident'
+import { openAsResident, visiblePage } from './resident'
+import { startProcess } from '../sandbox/formserver/workflow-start.ts'
+import { addOrder } from '../sandbox/property/serviceorder.ts'
 
 export const HOME = 'pages/bottombars/index'
 export const MY = 'pages/bottombars/my'
@@ -50,6 +52,29 @@ export async function hosted(page: Page, path: RegExp, selector: string): Promis
 
 export const toast = (frame: Frame) => frame.locator('.toast.modal-in .toast-text')
 
+/** The test form of the form layer: a repair application with a place tree, photos and a signature. */
+export const APPLY_VIEW = 'RepairApplyView'
+
+/** The repair application hosted by the app's web-view container, once its view script has filled it. */
+export async function hostedApplyForm(page: Page, mode: 'add' | 'edit' = 'add'): Promise<Frame> {
+  const iframe = visiblePage(page).locator('iframe')
+  await expect(iframe).toHaveAttribute('src', new RegExp(`/${APPLY_VIEW}\\?`))
+  const frame = (await (await iframe.elementHandle())!.contentFrame())!
+  await expect(frame.locator('#heading')).toHaveText(mode === 'edit' ? '报修记录' : '报修申请')
+  return frame
+}
+
+/** A new repair application as the demo resident, with the errors its pages report from then on. */
+export async function openApplyForm(page: Page, sandbox: SandboxHandle): Promise<{ frame: Frame; errors: string[] }> {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text())
+  })
+  await openAsResident(page, sandbox, `${CONTAINER}?viewUID=${APPLY_VIEW}&mode=add&title=${encodeURIComponent('报修申请')}`)
+  return { frame: await hostedApplyForm(page), errors }
+}
+
 /** A screenshot of the phone's screen, kept in the flow's output folder for a reviewer. */
 export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   const path = info.outputPath(`${String(info.attachments.length + 1).padStart(2, '0')}-${name.replace(/\W+/g, '-')}.png`)
@@ -83,4 +108,15 @@ export async function finish(sandbox: SandboxHandle, id: string): Promise<void> 
     body: JSON.stringify({ id }),
   })
   expect(res.status).toBe(200)
+}
+
+/** A repair order of the demo resident on its way through the repair process, shown in the resident's list of orders. */
+export async function orderInProcess(page: Page, sandbox: SandboxHandle): Promise<{ order: ReturnType<typeof addOrder>; list: Frame }> {
+  const state = sandbox.server.state
+  const order = addOrder(state, 1, { title: '楼道灯不亮', record: { itemname: '公共设施 / 路灯不亮' }, files: {} })
+  const process = startProcess(state, state.accountById(1)!, 'RepairFlow', order.title)!
+  Object.assign(order, { processInstanceId: process.id, processTicket: process.ticket })
+  await openAsResident(page, sandbox, `${CONTAINER}?viewUID=ServiceOrderPropertyRepairList&mode=list&title=${encodeURIComponent('我的报事')}`)
+  const list = await hosted(page, /\/listview\/ServiceOrderPropertyRepairList\?/, `[data-order="${order.id}"]`)
+  return { order, list }
 }

@@ -1,31 +1,11 @@
 import type { Frame, Page } from '@playwright/test'
 import { formStore } from '../sandbox/formserver/store.ts'
 import { expect, test, type SandboxHandle } from './fixtures'
-import { openAsResident, visiblePage } from './resident'
+import { APPLY_VIEW as VIEW, hostedApplyForm, openApplyForm, toast } from './form-views'
 
-const VIEW = 'RepairApplyView'
 const SAVE = `/rest/viewdata/saveData/${VIEW}`
 const UPDATE = `/rest/viewdata/updateData/${VIEW}`
 const UPLOAD = '/MediaUploadServlet'
-
-/** The form view hosted by the app's web-view container, once its view script has filled it. */
-async function hostedForm(page: Page, mode: 'add' | 'edit' = 'add'): Promise<Frame> {
-  const iframe = visiblePage(page).locator('iframe')
-  await expect(iframe).toHaveAttribute('src', new RegExp(`/${VIEW}\\?`))
-  const frame = (await (await iframe.elementHandle())!.contentFrame())!
-  await expect(frame.locator('#heading')).toHaveText(mode === 'edit' ? '报修记录' : '报修申请')
-  return frame
-}
-
-async function openForm(page: Page, sandbox: SandboxHandle): Promise<{ frame: Frame; errors: string[] }> {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text())
-  })
-  await openAsResident(page, sandbox, `hybrid/pages/hybrid.webview?viewUID=${VIEW}&mode=add&title=${encodeURIComponent('报修申请')}`)
-  return { frame: await hostedForm(page), errors }
-}
 
 /** A JPEG of 60 x 30 pixels (left red, right blue) whose EXIF says "turn 90 degrees right" (orientation 6). */
 async function sidewaysJpeg(page: Page): Promise<Buffer> {
@@ -68,12 +48,11 @@ async function drawSignature(page: Page, frame: Frame): Promise<void> {
   await page.mouse.up()
 }
 
-const toast = (frame: Frame) => frame.locator('.toast.modal-in .toast-text')
 const sentPackage = (sandbox: SandboxHandle, path: string, index = 0) =>
   JSON.parse((sandbox.formLog(path)[index]!.body as { data: string }).data) as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
 test('the form view fills, pages, picks, attaches, signs, validates and saves; a reload keeps its files', async ({ page, sandbox }) => {
-  const { frame, errors } = await openForm(page, sandbox)
+  const { frame, errors } = await openApplyForm(page, sandbox)
   const scripts = await frame.evaluate(() => Array.from(document.scripts, (s) => s.src && new URL(s.src).pathname).filter(Boolean))
   expect(scripts).toEqual([
     '/hybrid/html/js/app-bridge.js',
@@ -163,7 +142,7 @@ test('the form view fills, pages, picks, attaches, signs, validates and saves; a
   })
 
   // The page moves on to the stored record: its photo and signature are there, and stay after a reload.
-  let edit = await hostedForm(page, 'edit')
+  let edit = await hostedApplyForm(page, 'edit')
   for (let round = 0; round < 2; round++) {
     await expect(edit.locator('#repairapply_title input')).toHaveValue('厨房水管漏水')
     await expect(edit.locator('#place-label')).toHaveText('1幢/1单元')
@@ -172,7 +151,7 @@ test('the form view fills, pages, picks, attaches, signs, validates and saves; a
     expect(await edit.locator('img.photo').evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight)).toBe(60)
     if (round === 0) {
       await edit.evaluate(() => location.reload())
-      edit = await hostedForm(page, 'edit')
+      edit = await hostedApplyForm(page, 'edit')
     }
   }
 
@@ -194,7 +173,7 @@ test('the form view fills, pages, picks, attaches, signs, validates and saves; a
 })
 
 test('under the stand-in faults a save shows the failure, keeps what was typed and leaves no loader', async ({ page, sandbox }) => {
-  const { frame, errors } = await openForm(page, sandbox)
+  const { frame, errors } = await openApplyForm(page, sandbox)
   await frame.fill('#repairapply_title input', '门禁失灵')
   // A place tree that cannot load says so; a second tap loads it.
   sandbox.fault({ path: '/rest/datasource/queryTreeDataSource/RepairPlaceTreeDS', status: 500, times: 1 })
@@ -240,7 +219,7 @@ test('under the stand-in faults a save shows the failure, keeps what was typed a
   await expect(frame.locator('#save')).toBeDisabled()
   await expect(toast(frame)).toHaveText('保存成功', { timeout: 5000 })
   await expect(loader).toHaveCount(0)
-  await hostedForm(page, 'edit')
+  await hostedApplyForm(page, 'edit')
   expect(formStore(sandbox.server.state).views[VIEW]!.rows.filter((r) => r.columns.title === '门禁失灵')).toHaveLength(1)
 
   expect(errors).toEqual([])
@@ -248,7 +227,7 @@ test('under the stand-in faults a save shows the failure, keeps what was typed a
 
 test('a list and uploads that fail say so and leave the form as it was', async ({ page, sandbox }) => {
   sandbox.fault({ path: '/rest/datasource/queryDataSource/RepairNoticeDS', status: 500, times: 1 })
-  const { frame, errors } = await openForm(page, sandbox)
+  const { frame, errors } = await openApplyForm(page, sandbox)
   await expect(toast(frame)).toHaveText('公告加载失败')
   await expect(frame.locator('#notices .notice')).toHaveCount(0)
   await expect(frame.locator('.dialog-preloader.modal-in')).toHaveCount(0)

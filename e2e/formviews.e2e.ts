@@ -1,9 +1,7 @@
 import { expect, test } from './fixtures'
-import { CONTAINER, HOME, MY, drawSignature, finish, hosted, openMyList, photo, settled, shot, signIn, toast } from './form-views'
+import { CONTAINER, HOME, MY, drawSignature, finish, hosted, openMyList, orderInProcess, photo, settled, shot, signIn, toast } from './form-views'
 import { topRoute } from './kit-hook'
 import { openAsResident, visiblePage } from './resident'
-import { addOrder } from '../sandbox/property/serviceorder.ts'
-import { startProcess } from '../sandbox/formserver/workflow-start.ts'
 
 test('a repair filed through the tile and the choice pages is found, finished, appraised and traced', async ({ page, sandbox }, info) => {
   const errors: string[] = []
@@ -308,12 +306,7 @@ test('a short page under the pull-down refresh fills the screen with its backgro
 })
 
 test('a repair process the resident withdrew on its trace comes back to the list as a task to handle', async ({ page, sandbox }, info) => {
-  const state = sandbox.server.state
-  const order = addOrder(state, 1, { title: '楼道灯不亮', record: { itemname: '公共设施 / 路灯不亮' }, files: {} })
-  const process = startProcess(state, state.accountById(1)!, 'RepairFlow', order.title)!
-  Object.assign(order, { processInstanceId: process.id, processTicket: process.ticket })
-  await openAsResident(page, sandbox, `${CONTAINER}?viewUID=ServiceOrderPropertyRepairList&mode=list&title=${encodeURIComponent('我的报事')}`)
-  const list = await hosted(page, /\/listview\/ServiceOrderPropertyRepairList\?/, `[data-order="${order.id}"]`)
+  const { order, list } = await orderInProcess(page, sandbox)
   const card = list.locator(`[data-order="${order.id}"]`)
   await expect(card.locator('[data-test="handle"]')).toHaveCount(0)
 

@@ -1,30 +1,16 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Sandbox } from '../server.ts'
-import { signedPost, type ReplyBody } from './signed-post.ts'
+import { describe, expect, it } from 'vitest'
+import { type ReplyBody } from './signed-post.ts'
+import { testServer } from './test-server.ts'
 
-const dist = mkdtempSync(join(tmpdir(), 'form-layer-'))
 const VIEW = 'RepairApplyView'
-let sandbox: Sandbox
-let token: string
-let other: string
-
-beforeEach(async () => {
-  sandbox = await buildServer({ distDir: dist, print: () => {}, testRoutes: true })
-  token = sandbox.state.issueToken(1)
-  // a neighbour: a second resident of the stand-in
-  other = sandbox.state.issueToken(2)
-})
-afterEach(() => sandbox.close())
+const server = testServer('form-layer-')
 
 type Body = ReplyBody
 
-const post = (url: string, record: unknown, auth = token) => signedPost(sandbox, url, record, { auth })
+const post = server.post
 
-async function upload(name: string, { auth = token, bytes = Buffer.from('png-bytes'), path = '/MediaUploadServlet?saasdomain=' } = {}) {
+async function upload(name: string, { auth = server.token, bytes = Buffer.from('png-bytes'), path = '/MediaUploadServlet?saasdomain=' } = {}) {
   const boundary = 'b0undary'
   const part = (field: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n${value}\r\n`
   const payload = Buffer.concat([
@@ -32,7 +18,7 @@ async function upload(name: string, { auth = token, bytes = Buffer.from('png-byt
     bytes,
     Buffer.from('\r\n' + part('mediaid', 'm-1') + part('h5name', encodeURI(name)) + `--${boundary}--\r\n`),
   ])
-  const res = await sandbox.app.inject({
+  const res = await server.sandbox.app.inject({
     method: 'POST',
     url: path,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: auth, datasignature: '' },
@@ -52,7 +38,7 @@ const pkg = (columns: Record<string, unknown>, files?: Record<string, unknown[]>
 
 /** The dataset the form's server part wrote into its page. */
 async function pageData(url: string): Promise<Body> {
-  const res = await sandbox.app.inject({ method: 'GET', url })
+  const res = await server.sandbox.app.inject({ method: 'GET', url })
   expect(res.statusCode).toBe(200)
   return JSON.parse(/var viewServerData = (.*);/.exec(res.body)![1]!) as Body
 }
@@ -63,7 +49,7 @@ describe('uploads', () => {
     expect(first.status).toBe(200)
     const [item] = first.body as unknown as Body[]
     expect(item).toMatchObject({ attachid: expect.stringMatching(/^A[0-9a-f]{16}$/), mediaid: 'm-1', filename: '现场 照片.png' })
-    const served = await sandbox.app.inject({ method: 'GET', url: item!.url })
+    const served = await server.sandbox.app.inject({ method: 'GET', url: item!.url })
     expect([served.statusCode, served.headers['content-type'], served.body]).toEqual([200, 'image/png', 'png-bytes'])
     expect((await upload('a.png', { path: '/property/MediaUploadServlet?saasdomain=' })).status).toBe(200)
   })
@@ -89,11 +75,11 @@ describe('saving the application form', () => {
     ['another text over 500 characters', { title: 'x', placeid: '11', contact: 'y'.repeat(501) }, '填写的内容不能超过500字'],
   ])('refuses %s with its message and stores nothing', async (_name, columns, message) => {
     expect((await post(`/rest/viewdata/saveData/${VIEW}`, pkg(columns))).body).toEqual({ code: 1, message })
-    expect((await pageData(`/bpmengine/view/detailview/${VIEW}?mode=edit&id=1&jwtcode=${token}`)).found).toBe(false)
+    expect((await pageData(`/bpmengine/view/detailview/${VIEW}?mode=edit&id=1&jwtcode=${server.token}`)).found).toBe(false)
   })
 
   it("refuses attachments that are not the account's own", async () => {
-    const [theirs] = (await upload('b.png', { auth: other })).body as unknown as Body[]
+    const [theirs] = (await upload('b.png', { auth: server.other })).body as unknown as Body[]
     const reply = await post(`/rest/viewdata/saveData/${VIEW}`, pkg({ title: '漏水', placeid: '11', photo: theirs!.attachid }, { [theirs!.attachid]: [{ attachid: theirs!.attachid }] }))
     expect(reply.body).toEqual({ code: 1, message: '附件无效，请重新上传' })
     const malformed = await post(`/rest/viewdata/saveData/${VIEW}`, pkg({ title: '漏水', placeid: '11' }, { x: 'not a list' } as never))
@@ -109,19 +95,19 @@ describe('saving the application form', () => {
     expect(saved.body).toEqual({ code: 0, message: '保存成功', id: expect.any(String), dataticket: expect.stringMatching(/^[0-9a-f]{12}$/) })
     const { id, dataticket } = saved.body
 
-    const edit = await pageData(`/bpmengine/view/detailview/${VIEW}?mode=edit&id=${id}&jwtcode=${token}`)
+    const edit = await pageData(`/bpmengine/view/detailview/${VIEW}?mode=edit&id=${id}&jwtcode=${server.token}`)
     expect(edit.dataset.data[0].rows[0].columns).toMatchObject({ id, title: '漏水', sign: ids })
     expect(Object.keys(edit.dataset.attachment.files)).toEqual([a2!.attachid])
     expect(edit.dataset.attachment.files[a2!.attachid].map((f: Body) => f.filename)).toEqual(['sign_1.png', 'sign_2.png'])
-    expect((await pageData(`/bpmengine/view/detailview/${VIEW}?mode=edit&id=${id}&jwtcode=${other}`)).found).toBe(false)
+    expect((await pageData(`/bpmengine/view/detailview/${VIEW}?mode=edit&id=${id}&jwtcode=${server.other}`)).found).toBe(false)
 
     const updated = await post(`/rest/viewdata/updateData/${VIEW}`, pkg({ id, dataticket, title: '漏水已修', placeid: '11' }))
     expect(updated.body).toEqual({ dataType: 'jsonp', callback: 'repairUpdated', code: 0, message: '保存成功', attributes: { id, dataticket } })
-    expect((await post(`/rest/viewdata/updateData/${VIEW}`, pkg({ id, dataticket, title: 'x', placeid: '11' }), other)).body.code).toBe(1)
+    expect((await post(`/rest/viewdata/updateData/${VIEW}`, pkg({ id, dataticket, title: 'x', placeid: '11' }), server.other)).body.code).toBe(1)
   })
 
   it('opens a new form with the resident as contact, and answers a redirect for a view set up so', async () => {
-    const add = await pageData(`/bpmengine/view/addview/${VIEW}?mode=add&jwtcode=${token}`)
+    const add = await pageData(`/bpmengine/view/addview/${VIEW}?mode=add&jwtcode=${server.token}`)
     expect(add.dataset.data[0].rows[0].columns).toMatchObject({ contact: '演示住户', urgent: 0 })
     const note = await post('/rest/viewdata/saveData/RepairNoteView', pkg({ text: '记一笔' }, undefined, 'RepairNoteView', 'note'))
     expect(note.body).toEqual({ code: 0, message: '保存成功', redirect: true, url: expect.stringMatching(/^\/bpmengine\/view\/detailview\/RepairNoteView\?mode=edit&id=\d+$/) })
@@ -134,10 +120,10 @@ describe('framework scripts of server pages', () => {
     ['/mobile/framework/extends/h5/require-extends.js', 200],
     ['/mobile/framework/other.js', 404],
   ])('%s answers %s', async (url, status) => {
-    expect((await sandbox.app.inject({ method: 'GET', url })).statusCode).toBe(status)
+    expect((await server.sandbox.app.inject({ method: 'GET', url })).statusCode).toBe(status)
   })
 
   it('serves no file outside its list', async () => {
-    expect((await sandbox.app.inject({ method: 'GET', url: '/mobile/framework/extends/../../../package.json' })).statusCode).not.toBe(200)
+    expect((await server.sandbox.app.inject({ method: 'GET', url: '/mobile/framework/extends/../../../package.json' })).statusCode).not.toBe(200)
   })
 })

@@ -79,5 +79,56 @@
       var message = reply && typeof reply.message === 'string' ? reply.message : ''
       return message || fallback
     },
+    /**
+     * Sends the view's form once: a tap while it goes, or after it was stored,
+     * is dropped. `options` holds the loader's and the toasts' words; `update`
+     * stores an edit of the record, `saved` runs as it is stored, and `after`
+     * (else back) once the success toast has closed.
+     */
+    save: function (vm, options) {
+      if (vm.saving || vm.saved) return
+      if (!$cm.view.validateForm()) return
+      vm.saving = true
+      $cm.ui.loader(options.loading)
+      var after = options.after || formPage.close
+      var done = function () {
+        vm.saving = false
+        vm.saved = true
+        if (options.saved) options.saved()
+        $cm.ui.toast(options.success, { type: 'success', closeTimeout: options.closeTimeout || 1200, callback: function () { after() } })
+      }
+      var failed = function (reply) {
+        vm.saving = false
+        $cm.ui.toast(formPage.failure(reply, options.failure), { type: 'error' })
+      }
+      var pack = $cm.view.packageData()
+      if (options.update) $cm.view.updateData(pack, done, failed)
+      else $cm.view.saveData(pack, done, failed)
+    },
+    /** The data of a list view of one data source, `pageSize` rows a page, with the view's own fields. */
+    listData: function (source, pageSize, own) {
+      var data = Object.assign({
+        viewUID: $webcontext.viewUID,
+        masterTable: '',
+        ext: {},
+        vmforeign: {},
+        vmdata: {},
+        vmsearch: {},
+        vmdoms: {},
+        isWatchClosed: false,
+        isViewFirstLoad: true,
+      }, own)
+      data['list_' + source + '_array'] = []
+      data['pagenation_' + source] = { pageIndex: 0, maxResult: pageSize, hasMore: false }
+      return data
+    },
+    /** Loads the list of the data source once the page has loaded; a failure is told in a toast. */
+    loadList: function (source, failure) {
+      $cm.addOnLoad(function () {
+        $cm.ui.list(source).load({}, null, function () {
+          $cm.ui.toast(failure, { type: 'error' })
+        })
+      })
+    },
   }
 })()

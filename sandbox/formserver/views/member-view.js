@@ -34,23 +34,7 @@
     },
     methods: Object.assign({}, vmFuncArray, {
       save: function () {
-        var self = this
-        if (self.saving || self.saved) return
-        if (!$cm.view.validateForm()) return
-        self.saving = true
-        $cm.ui.loader('提交表单数据……')
-        var done = function () {
-          self.saving = false
-          self.saved = true
-          $cm.ui.toast('保存成功', { type: 'success', closeTimeout: 1200, callback: function () { formPage.close() } })
-        }
-        var failed = function (reply) {
-          self.saving = false
-          $cm.ui.toast(formPage.failure(reply, '保存失败，请稍后重试'), { type: 'error' })
-        }
-        var pack = $cm.view.packageData()
-        if (updating) $cm.view.updateData(pack, done, failed)
-        else $cm.view.saveData(pack, done, failed)
+        formPage.save(this, { loading: '提交表单数据……', success: '保存成功', failure: '保存失败，请稍后重试', update: updating })
       },
     }),
   })

@@ -13,24 +13,13 @@
     }
   }
 
-  var data = {
-    viewUID: $webcontext.viewUID,
-    masterTable: '',
-    ext: {},
-    vmforeign: {},
-    vmdata: {},
-    vmsearch: {},
-    vmdoms: {},
-    isWatchClosed: false,
-    isViewFirstLoad: true,
+  var data = formPage.listData(SOURCE, 200, {
     keyword: '',
     chosen: [],
     label: server.label,
     hint: server.hint,
     single: server.single === true,
-  }
-  data['list_' + SOURCE + '_array'] = []
-  data['pagenation_' + SOURCE] = { pageIndex: 0, maxResult: 200, hasMore: false }
+  })
 
   window.vm = new Vue({
     el: '#view',
@@ -75,9 +64,5 @@
     }),
   })
 
-  $cm.addOnLoad(function () {
-    $cm.ui.list(SOURCE).load({}, null, function () {
-      $cm.ui.toast('加载失败，请稍后重试', { type: 'error' })
-    })
-  })
+  formPage.loadList(SOURCE, '加载失败，请稍后重试')
 })()

@@ -2,25 +2,8 @@
 ;(function () {
   var SOURCE = viewServerData.source
 
-  var data = {
-    viewUID: $webcontext.viewUID,
-    masterTable: '',
-    ext: {},
-    vmforeign: {},
-    vmdata: {},
-    vmsearch: {},
-    vmdoms: {},
-    isWatchClosed: false,
-    isViewFirstLoad: true,
-  }
-  data['list_' + SOURCE + '_array'] = []
-  data['pagenation_' + SOURCE] = { pageIndex: 0, maxResult: 10, hasMore: false }
-
+  var data = formPage.listData(SOURCE, 10)
   window.vm = new Vue({ el: '#view', template: '#view-template', data: data, methods: Object.assign({}, vmFuncArray) })
 
-  $cm.addOnLoad(function () {
-    $cm.ui.list(SOURCE).load({}, null, function () {
-      $cm.ui.toast('加载失败，请稍后重试', { type: 'error' })
-    })
-  })
+  formPage.loadList(SOURCE, '加载失败，请稍后重试')
 })()

@@ -18,27 +18,10 @@
     },
   })
 
-  var data = {
-    viewUID: $webcontext.viewUID,
-    masterTable: '',
-    ext: {},
-    vmforeign: {},
-    vmdata: {},
-    vmsearch: {},
-    vmdoms: {},
-    isWatchClosed: false,
-    isViewFirstLoad: true,
-  }
-  data['list_' + SOURCE + '_array'] = []
-  data['pagenation_' + SOURCE] = { pageIndex: 0, maxResult: 10, hasMore: false }
-
+  var data = formPage.listData(SOURCE, 10)
   window.vm = new Vue({ el: '#view', template: '#view-template', data: data, methods: methods })
 
-  $cm.addOnLoad(function () {
-    $cm.ui.list(SOURCE).load({}, null, function () {
-      $cm.ui.toast('报事加载失败，请稍后重试', { type: 'error' })
-    })
-  })
+  formPage.loadList(SOURCE, '报事加载失败，请稍后重试')
 
   // Shown again after a page above it (a trace, a task, a detail), the list reads what changed there.
   if (typeof IntersectionObserver === 'function') {

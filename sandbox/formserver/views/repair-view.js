@@ -51,24 +51,15 @@
       this.cor_signatureOpen('serviceorder.sign', '签名', 500)
     },
     save: function () {
-      var self = this
-      if (self.saving || self.saved) return
-      if (!$cm.view.validateForm()) return
-      self.saving = true
-      $cm.ui.loader('提交表单数据……')
-      $cm.view.saveData(
-        $cm.view.packageData(),
-        function () {
-          self.saving = false
-          self.saved = true
-          if (draft) draft.clear()
-          $cm.ui.toast('提交成功', { type: 'success', closeTimeout: 1500, callback: function () { formPage.home() } })
-        },
-        function (reply) {
-          self.saving = false
-          $cm.ui.toast(formPage.failure(reply, '提交失败，请稍后重试'), { type: 'error' })
-        },
-      )
+      formPage.save(this, {
+        loading: '提交表单数据……',
+        success: '提交成功',
+        failure: '提交失败，请稍后重试',
+        closeTimeout: 1500,
+        // a stored order ends its draft
+        saved: function () { if (draft) draft.clear() },
+        after: formPage.home,
+      })
     },
   })
 

@@ -1,43 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Sandbox } from '../../server.ts'
+import { describe, expect, it } from 'vitest'
+import { buildServer } from '../../server.ts'
 import { loadFixture } from '../../state.ts'
-import { signedPost, type ReplyBody } from '../signed-post.ts'
+import { type ReplyBody } from '../signed-post.ts'
+import { testServer } from '../test-server.ts'
 import { formViewOf } from './index.ts'
 
-const dist = mkdtempSync(join(tmpdir(), 'form-views-'))
-let sandbox: Sandbox
-let token: string
-let other: string
-
-beforeEach(async () => {
-  sandbox = await buildServer({ distDir: dist, print: () => {}, testRoutes: true })
-  token = sandbox.state.issueToken(1)
-  other = sandbox.state.issueToken(2)
-})
-afterEach(() => sandbox.close())
-
-const get = (url: string, headers: Record<string, string> = {}) => sandbox.app.inject({ method: 'GET', url, headers })
-const post = (url: string, record: unknown, auth = token) => signedPost(sandbox, url, record, { auth })
-
-async function upload(name: string, auth = token): Promise<ReplyBody> {
-  const boundary = 'b0undary'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/jpeg\r\n\r\n`),
-    Buffer.from('jpeg-bytes-' + name),
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await sandbox.app.inject({
-    method: 'POST',
-    url: '/MediaUploadServlet?saasdomain=',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: auth },
-    payload,
-  })
-  return (res.json() as ReplyBody[])[0]!
-}
+const server = testServer('form-views-')
+const { get, post, upload } = server
 
 const pkg = (view: string, table: string, columns: Record<string, unknown>, files?: Record<string, ReplyBody[]>) => ({
   viewUID: view,
@@ -57,7 +27,7 @@ async function pageData(url: string): Promise<ReplyBody> {
 
 describe('view pages', () => {
   it.each(['', '/property'])('answer under the context "%s" with the page heads, the language pack and the record', async (context) => {
-    const res = await get(`${context}/bpmengine/view/addview/ServiceOrderPropertyRepairView?mode=add&isinner=1&serviceOrderItemDetailId=5102&regionId=101&jwtcode=${token}`)
+    const res = await get(`${context}/bpmengine/view/addview/ServiceOrderPropertyRepairView?mode=add&isinner=1&serviceOrderItemDetailId=5102&regionId=101&jwtcode=${server.token}`)
     expect(res.statusCode).toBe(200)
     const sheets = [...res.body.matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map((m) => m[1])
     expect(sheets).toEqual([
@@ -69,26 +39,26 @@ describe('view pages', () => {
     expect(res.body).toContain(`var $webcontext = {"contextpath":"${context}","viewUID":"ServiceOrderPropertyRepairView"}`)
     expect(res.body).toMatch(/R\.f7 = Object\.assign\(R\.f7 \|\| \{\}, \{"empty_datasource":"没有配置数据源","empty_link":"没有配置链接","error_linkOrView":"没有配置链接或视图"/)
     expect(res.body).toContain('"no_data":"暂无数据"')
-    const columns = (await pageData(`${context}/bpmengine/view/addview/ServiceOrderPropertyRepairView?isinner=1&serviceOrderItemDetailId=5102&regionId=101&jwtcode=${token}`)).dataset.data[0].rows[0].columns
+    const columns = (await pageData(`${context}/bpmengine/view/addview/ServiceOrderPropertyRepairView?isinner=1&serviceOrderItemDetailId=5102&regionId=101&jwtcode=${server.token}`)).dataset.data[0].rows[0].columns
     expect(columns).toMatchObject({ typename: '户内维修', itemid: '5102', itemname: '水电维修 / 电路跳闸', title: '电路跳闸', contact: '演示住户', regionid: '101' })
     expect((await get(`${context}/bpmengine/resources/form-page.js`)).statusCode).toBe(200)
   })
 
   it('hand the same language pack to the view scripts of the local pages', async () => {
-    const script = await get(`/bpmengine/hybridview/RepairWorkflow?jwtcode=${token}`)
+    const script = await get(`/bpmengine/hybridview/RepairWorkflow?jwtcode=${server.token}`)
     expect(script.body).toContain('R.f7 = Object.assign(R.f7 || {}, {\\"empty_datasource\\":\\"没有配置数据源\\"')
   })
 
   it('ask for a sign-in, and show no record of another account', async () => {
     expect((await get('/bpmengine/view/listview/ServiceOrderPropertyRepairList?jwtcode=forged')).statusCode).toBe(401)
-    expect((await get(`/bpmengine/view/detailview/PropCustomerMemberView?mode=update&dataKey=301&tk=tk-301&jwtcode=${other}`)).statusCode).toBe(404)
-    expect((await get(`/bpmengine/view/detailview/PropCustomerMemberView?mode=update&dataKey=301&tk=wrong&jwtcode=${token}`)).statusCode).toBe(404)
-    expect((await get(`/bpmengine/view/addview/ServiceOrderPropertyRepairList?jwtcode=${token}`)).statusCode).toBe(404)
+    expect((await get(`/bpmengine/view/detailview/PropCustomerMemberView?mode=update&dataKey=301&tk=tk-301&jwtcode=${server.other}`)).statusCode).toBe(404)
+    expect((await get(`/bpmengine/view/detailview/PropCustomerMemberView?mode=update&dataKey=301&tk=wrong&jwtcode=${server.token}`)).statusCode).toBe(404)
+    expect((await get(`/bpmengine/view/addview/ServiceOrderPropertyRepairList?jwtcode=${server.token}`)).statusCode).toBe(404)
   })
 
   it('leave the bridge test page to test runs: the stand-in of `npm start` knows no other view', async () => {
-    expect((await get(`/bpmengine/view/addview/SomeView?jwtcode=${token}`)).body).toContain('id="answers"')
-    const plain = await buildServer({ distDir: dist, print: () => {} })
+    expect((await get(`/bpmengine/view/addview/SomeView?jwtcode=${server.token}`)).body).toContain('id="answers"')
+    const plain = await buildServer({ distDir: server.dist, print: () => {} })
     try {
       const res = await plain.app.inject({ method: 'GET', url: '/bpmengine/view/addview/SomeView?jwtcode=x' })
       expect(res.statusCode).toBe(404)
@@ -138,7 +108,7 @@ describe('the repair order', () => {
   ])('refuses %s and files nothing', async (_name, change, message) => {
     const { columns, files } = await filled()
     expect((await save({ ...columns, ...change }, files)).body).toEqual({ code: 1, message })
-    expect((await pageData(`/bpmengine/view/listview/ServiceOrderPropertyRepairList?jwtcode=${token}`)).source).toBe('ServiceOrderPropertyRepairDS')
+    expect((await pageData(`/bpmengine/view/listview/ServiceOrderPropertyRepairList?jwtcode=${server.token}`)).source).toBe('ServiceOrderPropertyRepairDS')
     const listed = await post('/rest/datasource/queryDataSource/ServiceOrderPropertyRepairDS', { datasource: 'ServiceOrderPropertyRepairDS', parameters: {} })
     expect(listed.body.rows).toHaveLength(2)
   })
@@ -148,21 +118,21 @@ describe('the repair order', () => {
     const saved = await save(columns, files)
     expect(saved.body).toMatchObject({ code: 0, message: '提交成功', id: expect.stringMatching(/^SO-\d{4}-\d+$/) })
     const list = (auth: string) => post('/rest/datasource/queryDataSource/ServiceOrderPropertyRepairDS', { datasource: 'ServiceOrderPropertyRepairDS', parameters: {} }, auth)
-    const first = (await list(token)).body.rows[0].columns
+    const first = (await list(server.token)).body.rows[0].columns
     expect(first).toMatchObject({ id: saved.body.id, title: '跳闸', state: '待受理', processnode: '物业受理', processinstanceid: expect.stringMatching(/^P-/) })
-    expect((await list(other)).body.rows.map((r: ReplyBody) => r.columns.id)).not.toContain(saved.body.id)
-    const detail = await pageData(`/bpmengine/view/detailview/${VIEW}?mode=view&dataKey=${saved.body.id}&tk=${saved.body.dataticket}&jwtcode=${token}`)
+    expect((await list(server.other)).body.rows.map((r: ReplyBody) => r.columns.id)).not.toContain(saved.body.id)
+    const detail = await pageData(`/bpmengine/view/detailview/${VIEW}?mode=view&dataKey=${saved.body.id}&tk=${saved.body.dataticket}&jwtcode=${server.token}`)
     expect(detail.dataset.attachment.files[String(columns.photos)]).toHaveLength(2)
-    expect((await get(`/bpmengine/view/detailview/${VIEW}?mode=view&dataKey=${saved.body.id}&tk=${saved.body.dataticket}&jwtcode=${other}`)).statusCode).toBe(404)
+    expect((await get(`/bpmengine/view/detailview/${VIEW}?mode=view&dataKey=${saved.body.id}&tk=${saved.body.dataticket}&jwtcode=${server.other}`)).statusCode).toBe(404)
 
-    const finished = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/serviceorder/finish', payload: { id: saved.body.id } })
+    const finished = await server.sandbox.app.inject({ method: 'POST', url: '/__sandbox/serviceorder/finish', payload: { id: saved.body.id } })
     expect(finished.json()).toMatchObject({ code: 0, data: { state: '已完成' } })
-    expect((await list(token)).body.rows[0].columns).toMatchObject({ state: '已完成', done: true, processnode: '已结束' })
+    expect((await list(server.token)).body.rows[0].columns).toMatchObject({ state: '已完成', done: true, processnode: '已结束' })
   })
 
   it('hands a draft’s own files back with fresh addresses, and leaves out a stranger’s and a missing one', async () => {
-    const [own, strangers] = [await upload('p1.jpg'), await upload('x.jpg', other)]
-    const page = await pageData(`/bpmengine/view/addview/${VIEW}?isinner=1&jwtcode=${token}`)
+    const [own, strangers] = [await upload('p1.jpg'), await upload('x.jpg', server.other)]
+    const page = await pageData(`/bpmengine/view/addview/${VIEW}?isinner=1&jwtcode=${server.token}`)
     expect(page).toMatchObject({ draftOwner: '1', draftFiles: 'RepairDraftFilesDS', maxPhotos: 9 })
     const attachids = [strangers.attachid, own.attachid, 'A0000000000000000'].join(',')
     const rows = (await post('/rest/datasource/queryDataSource/RepairDraftFilesDS', { datasource: 'RepairDraftFilesDS', parameters: { attachids } })).body.rows
@@ -182,14 +152,14 @@ describe('the family member form', () => {
     expect(saved.body).toMatchObject({ code: 0, id: expect.any(Number) })
     // the core's row post hands its caller the reply's `result`
     expect(saved.body.result).toEqual({ id: saved.body.id, dataticket: saved.body.dataticket })
-    const family = await sandbox.app.inject({ method: 'GET', url: '/api/client/mobile/listMyFamily?regionId=101', headers: { authorization: token } })
+    const family = await server.sandbox.app.inject({ method: 'GET', url: '/api/client/mobile/listMyFamily?regionId=101', headers: { authorization: server.token } })
     const listed = (JSON.parse(family.json().data) as ReplyBody[]).find((m) => m.id === saved.body.id)!
     expect(listed).toMatchObject({ userName: '王小明', relationClass: '子女', editable: true })
     expect(JSON.parse(listed.rooms)).toEqual([{ roomId: 5101, regionName: '塔维花园', roomNo: '1栋1单元1203' }])
 
-    const update = (columns: Record<string, unknown>, auth = token) => post(`/rest/viewdata/updateData/${VIEW}`, pkg(VIEW, 'member', { ...member, ...columns }), auth)
+    const update = (columns: Record<string, unknown>, auth = server.token) => post(`/rest/viewdata/updateData/${VIEW}`, pkg(VIEW, 'member', { ...member, ...columns }), auth)
     expect((await update({ id: saved.body.id, dataticket: 'forged', relationclass: '租客' })).body).toEqual({ code: 1, message: '没有这位家庭成员' })
-    expect((await update({ id: saved.body.id, dataticket: saved.body.dataticket, relationclass: '租客' }, other)).body.code).toBe(1)
+    expect((await update({ id: saved.body.id, dataticket: saved.body.dataticket, relationclass: '租客' }, server.other)).body.code).toBe(1)
     expect((await update({ id: 302, dataticket: 'tk-302', relationclass: '租客' })).body).toEqual({ code: 1, message: '该成员不可修改' })
     expect((await update({ id: saved.body.id, dataticket: saved.body.dataticket, relationclass: '租客' })).body.code).toBe(0)
   })

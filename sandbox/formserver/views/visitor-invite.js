@@ -40,23 +40,7 @@
     },
     methods: Object.assign({}, vmFuncArray, {
       save: function () {
-        var self = this
-        if (self.saving || self.saved) return
-        if (!$cm.view.validateForm()) return
-        self.saving = true
-        $cm.ui.loader('提交表单数据……')
-        $cm.view.saveData(
-          $cm.view.packageData(),
-          function () {
-            self.saving = false
-            self.saved = true
-            $cm.ui.toast('邀请已发送', { type: 'success', closeTimeout: 1200, callback: function () { formPage.close() } })
-          },
-          function (reply) {
-            self.saving = false
-            $cm.ui.toast(formPage.failure(reply, '邀请失败，请稍后重试'), { type: 'error' })
-          },
-        )
+        formPage.save(this, { loading: '提交表单数据……', success: '邀请已发送', failure: '邀请失败，请稍后重试' })
       },
     }),
   })
