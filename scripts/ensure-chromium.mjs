@@ -1,4 +1,5 @@
-// Makes sure Debian's chromium is there for the browser tests; never a downloaded build.
+// Makes sure Debian's chromium is there for the browser tests, never a downloaded build, and a
+// CJK font: the layout flows measure Chinese text, which without one is drawn as empty boxes.
 import { spawnSync } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
@@ -54,3 +55,21 @@ if (!found) {
   process.exit(1)
 }
 console.log(found)
+
+function hasCjkFont() {
+  const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  return result.status === 0 && result.stdout.trim() !== ''
+}
+
+if (!hasCjkFont()) {
+  const aptForFonts = aptGet()
+  if (aptForFonts) {
+    console.log('no CJK font found: installing the Debian package "fonts-noto-cjk"')
+    aptForFonts(['update'])
+    aptForFonts(['install', '-y', 'fonts-noto-cjk'])
+  }
+  if (!hasCjkFont()) {
+    console.error('no CJK font found: install the Debian package "fonts-noto-cjk" (apt-get install fonts-noto-cjk)')
+    process.exit(1)
+  }
+}
