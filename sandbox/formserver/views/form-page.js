@@ -80,25 +80,23 @@
       return message || fallback
     },
     /**
-     * Sends the view's form once: a tap while it goes, or after it was stored,
-     * is dropped. `options` holds the loader's and the toasts' words; `update`
-     * stores an edit of the record, `saved` runs as it is stored, and `after`
-     * (else back) once the success toast has closed.
+     * Sends the view's form; once it was stored, a further tap is dropped. The
+     * form layer keeps a save from going twice, holds the button and the loader
+     * while it is out, and frees them whatever the outcome (a time-out, a photo
+     * still uploading). `options` holds the toasts' words; `update` stores an
+     * edit of the record, `saved` runs as it is stored, and `after` (else back)
+     * once the success toast has closed.
      */
     save: function (vm, options) {
-      if (vm.saving || vm.saved) return
+      if (vm.saved) return
       if (!$cm.view.validateForm()) return
-      vm.saving = true
-      $cm.ui.loader(options.loading)
       var after = options.after || formPage.close
       var done = function () {
-        vm.saving = false
         vm.saved = true
         if (options.saved) options.saved()
         $cm.ui.toast(options.success, { type: 'success', closeTimeout: options.closeTimeout || 1200, callback: function () { after() } })
       }
       var failed = function (reply) {
-        vm.saving = false
         $cm.ui.toast(formPage.failure(reply, options.failure), { type: 'error' })
       }
       var pack = $cm.view.packageData()

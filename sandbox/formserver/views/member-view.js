@@ -9,7 +9,6 @@
     data: {
       viewUID: $webcontext.viewUID,
       masterTable: 'member',
-      saving: false,
       saved: false,
       ext: {},
       vmforeign: {},
@@ -34,7 +33,7 @@
     },
     methods: Object.assign({}, vmFuncArray, {
       save: function () {
-        formPage.save(this, { loading: '提交表单数据……', success: '保存成功', failure: '保存失败，请稍后重试', update: updating })
+        formPage.save(this, { success: '保存成功', failure: '保存失败，请稍后重试', update: updating })
       },
     }),
   })

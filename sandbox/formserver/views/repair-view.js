@@ -52,7 +52,6 @@
     },
     save: function () {
       formPage.save(this, {
-        loading: '提交表单数据……',
         success: '提交成功',
         failure: '提交失败，请稍后重试',
         closeTimeout: 1500,
@@ -71,7 +70,6 @@
       masterTable: TABLE,
       editable: editable,
       maxPhotos: MAX_PHOTOS,
-      saving: false,
       saved: false,
       ext: {},
       vmforeign: {},

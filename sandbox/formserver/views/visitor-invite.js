@@ -8,7 +8,6 @@
     data: {
       viewUID: $webcontext.viewUID,
       masterTable: 'invite',
-      saving: false,
       saved: false,
       ext: {},
       vmforeign: {},
@@ -40,7 +39,7 @@
     },
     methods: Object.assign({}, vmFuncArray, {
       save: function () {
-        formPage.save(this, { loading: '提交表单数据……', success: '邀请已发送', failure: '邀请失败，请稍后重试' })
+        formPage.save(this, { success: '邀请已发送', failure: '邀请失败，请稍后重试' })
       },
     }),
   })
