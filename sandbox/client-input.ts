@@ -58,9 +58,6 @@ export function hasControlChars(text: string): boolean {
   return false
 }
 
-/** Length in characters (code points), as the pages count it. */
-export const charCount = (text: string): number => [...text].length
-
 /** The record's own value under a client-given key; never one of `Object.prototype`. */
 export function own<T>(record: Readonly<Record<string, T>> | undefined, key: unknown): T | undefined {
   if (!record || (typeof key !== 'string' && typeof key !== 'number')) return undefined

@@ -77,22 +77,22 @@ export interface World {
   bindings: readonly Binding[]
 }
 
-function buildTree(regionId: Id, spec: WorldFixture['trees'][string], rooms: Map<Id, Room>): TreeNode[] {
+function buildTree(regionId: Id, layout: WorldFixture['trees'][string], rooms: Map<Id, Room>): TreeNode[] {
   const leaf = (room: Room): TreeNode => {
     rooms.set(room.id, room)
     return { id: room.id, label: room.label, buildId: room.buildId, buildName: room.buildName }
   }
-  const numbered = spec.buildings.map((buildName, b): TreeNode => {
+  const numbered = layout.buildings.map((buildName, b): TreeNode => {
     const buildId = regionId * 100 + b + 1
     return {
       id: buildId,
       label: buildName,
-      children: Array.from({ length: spec.floors }, (_f, f) => {
+      children: Array.from({ length: layout.floors }, (_f, f) => {
         const floorId = buildId * 100 + f + 1
         return {
           id: floorId,
           label: `${f + 1}层`,
-          children: Array.from({ length: spec.rooms }, (_r, r) => {
+          children: Array.from({ length: layout.rooms }, (_r, r) => {
             const label = `${f + 1}0${r + 1}`
             return leaf({ id: floorId * 100 + r + 1, regionId, buildId, buildName, label, fullRoomNo: buildName + label })
           }),
@@ -100,7 +100,7 @@ function buildTree(regionId: Id, spec: WorldFixture['trees'][string], rooms: Map
       }),
     }
   })
-  const listed = (spec.listed ?? []).map(
+  const listed = (layout.listed ?? []).map(
     (building): TreeNode => ({
       id: building.id,
       label: building.label,
@@ -123,11 +123,11 @@ export function buildWorld(fixture: WorldFixture = loadFixture<WorldFixture>('wo
   }
   const rooms = new Map<Id, Room>()
   const trees = new Map<Id, TreeNode[]>()
-  for (const [region, spec] of Object.entries(fixture.trees)) {
+  for (const [region, layout] of Object.entries(fixture.trees)) {
     const regionId = Number(region)
     if (!fixture.regions.some((r) => r.id === regionId)) fail(`tree of unknown community ${region}`)
     const before = rooms.size
-    const tree = buildTree(regionId, spec, rooms)
+    const tree = buildTree(regionId, layout, rooms)
     if (rooms.size !== before + countLeaves(tree)) fail(`community ${region} repeats a room id`)
     trees.set(regionId, tree)
   }

@@ -78,6 +78,11 @@ describe('saving the application form', () => {
     expect((await pageData(`/bpmengine/view/detailview/${VIEW}?mode=edit&id=1&jwtcode=${server.token}`)).found).toBe(false)
   })
 
+  it('counts a text in characters: 500 emoji are within the limit', async () => {
+    const reply = await post(`/rest/viewdata/saveData/${VIEW}`, pkg({ title: '😀'.repeat(500), placeid: '11' }))
+    expect(reply.body).toMatchObject({ code: 0, message: '保存成功' })
+  })
+
   it("refuses attachments that are not the account's own", async () => {
     const [theirs] = (await upload('b.png', { auth: server.other })).body as unknown as Body[]
     const reply = await post(`/rest/viewdata/saveData/${VIEW}`, pkg({ title: '漏水', placeid: '11', photo: theirs!.attachid }, { [theirs!.attachid]: [{ attachid: theirs!.attachid }] }))

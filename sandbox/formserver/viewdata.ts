@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { charLength } from '../../src/utils/chars.ts'
 import type { ApiResult } from '../api.ts'
 import { own } from '../client-input.ts'
 import { answeredOnce } from '../client-keys.ts'
@@ -38,7 +39,7 @@ function refusal(ctx: FormContext<Package>, view: StoredView, table: string, col
   }
   const titles = view.required?.[table] ?? {}
   for (const [field, value] of Object.entries(columns)) {
-    if (typeof value === 'string' && value.length > MAX_TEXT) return `${titles[field] ?? '填写的内容'}不能超过${MAX_TEXT}字`
+    if (typeof value === 'string' && charLength(value) > MAX_TEXT) return `${titles[field] ?? '填写的内容'}不能超过${MAX_TEXT}字`
   }
   if (!packageFiles(ctx)) return '附件无效，请重新上传'
   return undefined

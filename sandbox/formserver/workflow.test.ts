@@ -185,6 +185,11 @@ describe('phrases and the free-style services', () => {
 })
 
 describe('common phrases', () => {
+  it('take up to 100 characters, counted as characters', async () => {
+    expect((await post('/rest/processService/addSettingWords', { content: '😀'.repeat(100) })).body.id).toBeTruthy()
+    expect((await post('/rest/processService/addSettingWords', { content: '😀'.repeat(101) })).body.code).toBe(400)
+  })
+
   it('are kept up to a number per account, then refused with a clear text', async () => {
     const own = () => workflowStore(sandbox.state).settingWords.filter((w) => w.accountId === 1).length
     for (let i = own(); i < MAX_SETTING_WORDS; i++) expect((await post('/rest/processService/addSettingWords', { content: `语${i}` })).body.id).toBeTruthy()

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { charLength } from '../../src/utils/chars.ts'
 import type { ApiContext, ApiResult } from '../api.ts'
 import { defineRoutes } from '../api.ts'
 import { answeredOnce } from '../client-keys.ts'
@@ -225,7 +226,7 @@ function processRoutes(form: FormRegistry): void {
   )
   form.rest<Data>('/processService/addSettingWords', answeredOnce((ctx) => {
     const content = textOf(ctx.data.content).trim()
-    if (content === '' || content.length > 100) return fail(ctx, 400, '常用语应为1到100个字')
+    if (content === '' || charLength(content) > 100) return fail(ctx, 400, '常用语应为1到100个字')
     const words = workflowStore(ctx.state).settingWords
     if (words.filter((w) => w.accountId === ctx.account.id).length >= MAX_SETTING_WORDS) {
       return fail(ctx, 400, `常用语最多保存${MAX_SETTING_WORDS}条，请先删除不用的`)

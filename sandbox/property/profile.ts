@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, requireAccount, type ApiContext, type UploadedFile } from '../api.ts'
-import { charCount, hasControlChars } from '../client-input.ts'
+import { charLength } from '../../src/utils/chars.ts'
+import { hasControlChars } from '../client-input.ts'
 import { defineSlice, hashPasswordAsync, type Account, type SandboxState } from '../state.ts'
 import { matchCode, useUpCode } from './codes.ts'
 import { checkPassword, lockedReply } from './passwords.ts'
@@ -96,7 +97,7 @@ function profileProblem(body: Record<string, unknown>): string | null {
 /** Why a text field may not be stored as given; null when it may. */
 function textProblem(value: unknown, label: string, limit: number): string | null {
   if (typeof value !== 'string') return `${label}格式不正确`
-  if (charCount(value) > limit) return `${label}不能超过${limit}个字`
+  if (charLength(value) > limit) return `${label}不能超过${limit}个字`
   return null
 }
 

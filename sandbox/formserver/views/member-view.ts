@@ -3,12 +3,13 @@
  * account's rooms in one community; saved into the family list that the
  * family page reads.
  */
+import { charLength } from '../../../src/utils/chars.ts'
 import { addFamilyMember, familyMemberOf, familyOf } from '../../property/household.ts'
 import { boundRooms, regionsOf, type MemberRoom } from '../../property/owner.ts'
 import type { Account } from '../../state.ts'
 import type { FormContext } from '../registry.ts'
 import { defineFormView, type SavedRecord } from './registry.ts'
-import { PHONE, fail, lengthOf, plainText, saved, type Fields } from './rules.ts'
+import { PHONE, fail, plainText, saved, type Fields } from './rules.ts'
 
 const VIEW_UID = 'PropCustomerMemberView'
 const TABLE = 'member'
@@ -23,7 +24,7 @@ const datasetOf = (columns: Fields) => ({ viewUID: VIEW_UID, data: [{ tablename:
 /** The member's fields as checked; the message of the first failure otherwise. */
 function checked(ctx: FormContext, columns: Fields, regionId: string, ownId?: number): { fields: Fields; rooms: MemberRoom[] } | string {
   const userName = plainText(columns.username).trim()
-  if (!userName || lengthOf(userName) > 30) return '请填写成员姓名'
+  if (!userName || charLength(userName) > 30) return '请填写成员姓名'
   const mobile = plainText(columns.mobile).trim()
   if (!PHONE.test(mobile)) return '手机号码不正确'
   if (familyOf(ctx.state, ctx.account.id, regionId).some((m) => m.mobile === mobile && m.id !== ownId)) return '该手机号已是家庭成员'

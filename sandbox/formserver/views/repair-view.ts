@@ -4,6 +4,7 @@
  * pages where one is missing); a saved order is the account's, with a status,
  * and starts the repair process. Detail mode shows a stored order read-only.
  */
+import { charLength } from '../../../src/utils/chars.ts'
 import type { Query } from '../../api.ts'
 import type { Account, SandboxState } from '../../state.ts'
 import { addOrder, finishOrder, orderOf, repairItem } from '../../property/serviceorder.ts'
@@ -14,7 +15,7 @@ import type { FormContext } from '../registry.ts'
 import { isRecord } from '../store.ts'
 import { endProcess, startProcess } from '../workflow-start.ts'
 import { defineFormView, type SavedRecord } from './registry.ts'
-import { PHONE, fail, lengthOf, plainText, saved, timeOf, type Fields } from './rules.ts'
+import { PHONE, fail, plainText, saved, timeOf, type Fields } from './rules.ts'
 
 export const REPAIR_VIEW = 'ServiceOrderPropertyRepairView'
 const TABLE = 'serviceorder'
@@ -58,12 +59,12 @@ function refusal(ctx: FormContext, columns: Fields, files: FileGroups): string |
   if (!regionsOf(ctx, ctx.account).includes(String(columns.regionid ?? ''))) return '请先选择您有房屋的小区'
   const title = plainText(columns.title).trim()
   if (!title) return '请填写标题'
-  if (lengthOf(title) > 50) return '标题不能超过50字'
+  if (charLength(title) > 50) return '标题不能超过50字'
   const content = plainText(columns.content).trim()
   if (!content) return '请填写问题描述'
-  if (lengthOf(content) > 500) return '问题描述不能超过500字'
+  if (charLength(content) > 500) return '问题描述不能超过500字'
   const contact = plainText(columns.contact).trim()
-  if (!contact || lengthOf(contact) > 30) return '请填写联系人'
+  if (!contact || charLength(contact) > 30) return '请填写联系人'
   if (!PHONE.test(plainText(columns.phone))) return '联系电话不正确'
   const start = timeOf(columns.hopestart)
   const end = timeOf(columns.hopeend)

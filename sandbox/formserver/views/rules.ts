@@ -17,9 +17,6 @@ export function timeOf(value: unknown): number | undefined {
   return Number(text)
 }
 
-/** Characters, not UTF-16 units, as the page counts them. */
-export const lengthOf = (text: string): number => [...text].length
-
 /** A refused save: the form layer shows `message`. */
 export const fail = (ctx: FormContext, message: string): ApiResult => ctx.raw({ code: 1, message })
 

@@ -3,11 +3,12 @@
  * for some days; the invitation is kept with the account's visits, which the
  * invitation list shows.
  */
+import { charLength } from '../../../src/utils/chars.ts'
 import { boundRooms, regionsOf } from '../../property/owner.ts'
 import { addVisit } from '../../property/visitors.ts'
 import type { FormContext } from '../registry.ts'
 import { defineFormView, type SavedRecord } from './registry.ts'
-import { PHONE, fail, lengthOf, plainText, saved } from './rules.ts'
+import { PHONE, fail, plainText, saved } from './rules.ts'
 
 const VIEW_UID = 'VisitorInviteView'
 const TABLE = 'invite'
@@ -29,7 +30,7 @@ function save(ctx: FormContext, { columns }: SavedRecord) {
   const regionId = plainText(columns.regionid)
   if (!regionsOf(ctx, ctx.account).includes(regionId)) return fail(ctx, '请先选择您有房屋的小区')
   const visitName = plainText(columns.visitname).trim()
-  if (!visitName || lengthOf(visitName) > 30) return fail(ctx, '请填写访客姓名')
+  if (!visitName || charLength(visitName) > 30) return fail(ctx, '请填写访客姓名')
   const visitPhone = plainText(columns.visitphone).trim()
   if (!PHONE.test(visitPhone)) return fail(ctx, '访客手机号码不正确')
   const visitReason = plainText(columns.visitreason)
@@ -44,7 +45,7 @@ function save(ctx: FormContext, { columns }: SavedRecord) {
   const carNum = plainText(columns.carnum).trim().toUpperCase()
   if (carNum !== '' && !PLATE.test(carNum)) return fail(ctx, '车牌号不正确')
   const remark = plainText(columns.remark).trim()
-  if (lengthOf(remark) > 200) return fail(ctx, '备注不能超过200字')
+  if (charLength(remark) > 200) return fail(ctx, '备注不能超过200字')
   const visit = addVisit(ctx.state, ctx.account.id, {
     source: 'invite',
     regionId,
