@@ -132,6 +132,11 @@ describe('commands', () => {
     expect((await post('/rest/taskpanel/taskinstancelog', { processInstanceId: 'P-501' }, stranger)).body.code).toBe(404)
   })
 
+  it("a private version of a free-style process answers its own account's start page only", async () => {
+    expect((await post('/rest/taskpanel/newtask', { processDefId: 31 })).body.panelContextData.nextNodes[0].nodeName).toBe('经办')
+    expect((await post('/rest/taskpanel/newtask', { processDefId: 31 }, stranger)).body.code).toBe(404)
+  })
+
   it('a process starts with its first actor and lists the starter', async () => {
     const { body } = await post('/rest/process/createProcess', { processDefId: 7, processName: '报修处理', nextStep: { transitionTo: '物业受理', taskActors: [{ actor: '12' }] } })
     expect(body.code).toBe(0)

@@ -159,7 +159,7 @@ function nextSteps(ctx: FormContext<Data>): ApiResult {
   const id = textOf(data.processDefId)
   // A free-style process answers for each of its private versions too.
   const def = Object.values(store.definitions).find(
-    (d) => String(d.definition.id) === id || d.definition.processCode === data.processCode || (d.versions ?? []).some((v) => String(v.id) === id),
+    (d) => String(d.definition.id) === id || d.definition.processCode === data.processCode || (d.versions ?? []).some((v) => String(v.id) === id && v.accountId === ctx.account.id),
   )
   if (!def) return fail(ctx, 404, '没有这个流程')
   return done(ctx, { panelContextData: { nextNodes: def.startNodes } })
