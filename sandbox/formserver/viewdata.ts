@@ -32,7 +32,7 @@ function writable(columns: Record<string, unknown>): Record<string, unknown> {
 }
 
 /** The server's own checks of a record: required fields, text lengths, attachments of the account. */
-function refusal(ctx: FormContext<Package>, view: StoredView, table: string, columns: Record<string, unknown>): string | undefined {
+function refusal(view: StoredView, table: string, columns: Record<string, unknown>, files: ReturnType<typeof packageFiles>): string | undefined {
   for (const [field, title] of Object.entries(view.required?.[table] ?? {})) {
     const value = columns[field]
     if (value === undefined || value === null || String(value).trim() === '') return `请填写${title}`
@@ -41,7 +41,7 @@ function refusal(ctx: FormContext<Package>, view: StoredView, table: string, col
   for (const [field, value] of Object.entries(columns)) {
     if (typeof value === 'string' && charLength(value) > MAX_TEXT) return `${titles[field] ?? '填写的内容'}不能超过${MAX_TEXT}字`
   }
-  if (!packageFiles(ctx)) return '附件无效，请重新上传'
+  if (!files) return '附件无效，请重新上传'
   return undefined
 }
 
@@ -68,10 +68,11 @@ export default defineFormRoutes((form) => {
     if (!view) return ctx.raw({ code: 400, message: '视图与地址不符' }, 400)
     const record = masterRecord(ctx.data, view.tables)
     if (!record) return ctx.raw({ code: 400, message: '缺少表单数据' }, 400)
-    const refused = refusal(ctx, view, record.table, record.columns)
+    const files = packageFiles(ctx)
+    const refused = refusal(view, record.table, record.columns, files)
     if (refused) return failed(ctx, refused)
     const columns: Columns = { ...writable(record.columns), id: String(ctx.state.nextId()), dataticket: randomBytes(6).toString('hex') }
-    view.rows.push({ accountId: ctx.account.id, table: record.table, columns, files: packageFiles(ctx) })
+    view.rows.push({ accountId: ctx.account.id, table: record.table, columns, files })
     return success(ctx, view, view.saveReply, '保存成功', columns)
   }))
 
@@ -84,10 +85,11 @@ export default defineFormRoutes((form) => {
     if (!record) return ctx.raw({ code: 400, message: '缺少表单数据' }, 400)
     const row = owned(ctx, view.rows, record.table, idText(record.columns.id), idText(record.columns.dataticket))
     if (!row) return failed(ctx, '没有这条记录')
-    const refused = refusal(ctx, view, record.table, { ...row.columns, ...record.columns })
+    const files = packageFiles(ctx)
+    const refused = refusal(view, record.table, { ...row.columns, ...record.columns }, files)
     if (refused) return failed(ctx, refused)
     Object.assign(row.columns, writable(record.columns))
-    row.files = packageFiles(ctx)
+    row.files = files
     return success(ctx, view, view.updateReply, '保存成功', row.columns)
   }))
 

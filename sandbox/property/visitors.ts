@@ -94,14 +94,7 @@ export default defineRoutes((api) => {
       if (first && sameVisit(first, account.id, record)) return ctx.ok(JSON.stringify({ id: first.id, dataticket: first.dataticket }))
       if (taken !== undefined) return ctx.fail(1, SERIAL_TAKEN)
     }
-    const visit: Visit = {
-      id: ctx.state.nextId(),
-      accountId: account.id,
-      dataticket: randomBytes(8).toString('hex'),
-      record,
-      createdAt: minuteText(new Date()),
-    }
-    own.visits.set(visit.id, visit)
+    const visit = addVisit(ctx.state, account.id, record)
     if (number) own.serials.set(number, visit.id)
     return ctx.ok(JSON.stringify({ id: visit.id, dataticket: visit.dataticket }))
   }))

@@ -58,8 +58,15 @@ export const THEME = 'form-theme.css'
  */
 export function themeVersion(pagesVersion: string | undefined): string | undefined {
   if (!pagesVersion) return undefined
-  return createHash('sha256').update(pagesVersion).update('\0').update(viewFile(THEME)).digest('base64url').slice(0, 12)
+  // Asked on every view page: the sheet does not change while the stand-in runs.
+  let version = themeVersions.get(pagesVersion)
+  if (version === undefined) {
+    version = createHash('sha256').update(pagesVersion).update('\0').update(viewFile(THEME)).digest('base64url').slice(0, 12)
+    themeVersions.set(pagesVersion, version)
+  }
+  return version
 }
+const themeVersions = new Map<string, string>()
 
 /** Where the script loader finds the form server's framework scripts on a page without a view body. */
 const FRAMEWORK = '/mobile/framework'

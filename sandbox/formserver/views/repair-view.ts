@@ -6,6 +6,7 @@
  */
 import { charLength } from '../../../src/utils/chars.ts'
 import type { Query } from '../../api.ts'
+import { own } from '../../client-input.ts'
 import type { Account, SandboxState } from '../../state.ts'
 import { addOrder, finishOrder, orderOf, repairItem } from '../../property/serviceorder.ts'
 import { regionsOf } from '../../property/owner.ts'
@@ -29,7 +30,7 @@ export const DRAFT_FILES = 'RepairDraftFilesDS'
 /** A new order's record, from what the choice pages and the opener put in the address. */
 function newRecord(state: SandboxState, query: Query, account: Account): Fields {
   const isinner = query.isinner === '1' || query.isinner === '0' ? query.isinner : ''
-  const typename = TYPES[isinner] ?? ''
+  const typename = own(TYPES, isinner) ?? ''
   const item = typename ? repairItem(state, typename, query.serviceOrderItemDetailId) : undefined
   const start = timeOf(query.hopeStartTs)
   const end = timeOf(query.hopeEndTs)
@@ -54,7 +55,7 @@ function newRecord(state: SandboxState, query: Query, account: Account): Fields 
 
 /** The server's checks of an order; the message of the first failure. */
 function refusal(ctx: FormContext, columns: Fields, files: FileGroups): string | undefined {
-  const typename = TYPES[String(columns.isinner)] ?? ''
+  const typename = own(TYPES, String(columns.isinner)) ?? ''
   if (!typename || !repairItem(ctx.state, typename, columns.itemid)) return '请选择报修项目'
   if (!regionsOf(ctx, ctx.account).includes(String(columns.regionid ?? ''))) return '请先选择您有房屋的小区'
   const title = plainText(columns.title).trim()
@@ -88,11 +89,13 @@ function save(ctx: FormContext, { columns, files }: SavedRecord) {
   const refused = refusal(ctx, columns, files)
   if (refused) return fail(ctx, refused)
   const title = plainText(columns.title).trim()
+  const typename = own(TYPES, String(columns.isinner))!
+  const item = repairItem(ctx.state, typename, columns.itemid)!
   const record = {
     isinner: String(columns.isinner),
-    typename: TYPES[String(columns.isinner)],
+    typename,
     itemid: String(columns.itemid),
-    itemname: plainText(columns.itemname),
+    itemname: `${item.category} / ${item.label}`,
     hopestart: timeOf(columns.hopestart) ?? '',
     hopeend: timeOf(columns.hopeend) ?? '',
     title,
@@ -103,8 +106,6 @@ function save(ctx: FormContext, { columns, files }: SavedRecord) {
     sign: plainText(columns.sign),
     regionid: String(columns.regionid),
   }
-  const item = repairItem(ctx.state, record.typename!, record.itemid)!
-  record.itemname = `${item.category} / ${item.label}`
   const order = addOrder(ctx.state, ctx.account.id, { title, record, files })
   const process = startProcess(ctx.state, ctx.account, REPAIR_PROCESS, title)
   if (process) Object.assign(order, { processInstanceId: process.id, processTicket: process.ticket })
