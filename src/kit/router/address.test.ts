@@ -40,6 +40,11 @@ describe('address mirror', () => {
     history.replaceState(null, '', '#')
   })
 
+  it('reads an address written before its "%" was escaped with its values whole', () => {
+    const url = hashUrl('#/pages/common/webview?url=https%3A%2F%2Fx.example%2Fa%3Fb%3D1%26c%3D2&t=%E6%88%BF')
+    expect(parseQuery(url.slice(url.indexOf('?') + 1))).toEqual({ url: 'https%3A%2F%2Fx.example%2Fa%3Fb%3D1%26c%3D2', t: '房' })
+  })
+
   it('mirrors the top page with its depth only once started', () => {
     const { mirror } = mirrorOver([pageAt('p/a'), pageAt('p/b', { x: '1' })])
     dispose = mirror.dispose

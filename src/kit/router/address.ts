@@ -4,7 +4,7 @@
  */
 import { layerPopState } from '../host/history-layer'
 import { markOwnPopState } from '../host/own-popstate'
-import { decodeComponent, stringifyQuery } from './query'
+import { stringifyQuery } from './query'
 import type { PageInstance } from './types'
 
 /** What the mirror needs of the stack. */
@@ -36,11 +36,18 @@ export interface AddressMirror {
  * The address in the hash. A page's query is written as it stands, with its "%"
  * escaped: the browser escapes only what a page wrote unescaped (Chinese text,
  * spaces), so one decoding gives back exactly what the page wrote, "%XX" in it
- * included. A malformed escape (an address not written here) stays as it stands
- * rather than stop the app from starting.
+ * included. The decoding leaves the escapes of "&", "=", "?" and "/" alone, so an
+ * address written before "%" was escaped (a bookmark, a link) keeps its values
+ * whole. A malformed escape stays as it stands rather than stop the app from
+ * starting.
  */
 export function hashUrl(hash: string): string {
-  return decodeComponent(hash.replace(/^#/, ''))
+  const text = hash.replace(/^#/, '')
+  try {
+    return decodeURI(text)
+  } catch {
+    return text
+  }
 }
 
 export function pageUrl(page: PageInstance): string {
