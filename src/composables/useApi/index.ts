@@ -20,6 +20,8 @@ import { ReplyError, SignInRequired, isSignOutReply, type ApiReply } from '@/req
 export type { ApiReply }
 
 export const NETWORK_FAILED = '网络异常，请稍后重试'
+/** A request that got no answer in time may have been carried out: its outcome is unknown. */
+export const UNKNOWN_OUTCOME = '请求超时，请稍后查看结果'
 
 /**
  * What went wrong: `network` (no answer), `timeout` (no answer in time),

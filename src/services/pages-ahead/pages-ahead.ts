@@ -66,7 +66,7 @@ export function fetchPagesAheadWhenIdle(painted: Promise<unknown>): Promise<void
     .then(async () => {
       let fetched = true
       for (const url of AHEAD_ROUTES) fetched = (await preloadPage({ url })) && fetched
-      // Offline, say: the next time the home tab is idle tries again.
+      // Offline, say: the home tab asks again the next time it is made (a relaunch).
       if (!fetched) started = undefined
       else await fetchViewFilesAhead($utils.wgetUrl)
     })
