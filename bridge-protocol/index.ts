@@ -57,6 +57,8 @@ export function bridgeCall(fn: BridgeCallback, args: unknown[]): BridgeCall {
 
 /** Where the app's own local pages lie on its origin; a page there belongs to the app. */
 export const LOCAL_PAGES_PATH = '/hybrid/html/'
+/** The list, beside the local pages, of the files every view page loads, with their version: the app fetches them ahead. */
+export const VIEW_FILES_LIST_FILE = 'view-files.json'
 
 /**
  * The property host the app is configured with, as the app keeps it in its

@@ -16,11 +16,14 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, realpat
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite'
-import { contentVersion, filesBelow, VERSION_PARAM, withVersion, writeCompressedCopies } from './build/delivery.ts'
+import { contentVersion, filesBelow, PAGES_VERSION_FILE, VERSION_PARAM, withVersion, writeCompressedCopies } from './build/delivery.ts'
 import { compileSheet } from './build/sheets.ts'
 
 export const PAGES_SRC = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
-/** Where the app serves the pages: the same addresses as the app's own files. */
+/**
+ * Where the app serves the pages: the same addresses as the app's own files
+ * (the protocol package's `LOCAL_PAGES_PATH`, which node cannot load for the config).
+ */
 export const PAGES_BASE = '/hybrid/html/'
 export const PAGES_OUT = fileURLToPath(new URL('../dist' + PAGES_BASE, import.meta.url)).replace(/\/$/, '')
 /** What is not a page: the package's tests, test kit and installed modules. */
@@ -165,12 +168,9 @@ const modulePagesEnvironment: EnvironmentOptions = {
   },
 }
 
-/** Where the build leaves the pages' content version, beside the pages (a dot file: never served). */
-export const PAGES_VERSION_FILE = '.version'
-
 /**
  * What every view page of the form layer loads of this build, the server's
- * pages as the local ones: listed with the build's version in `VIEW_FILES_LIST`,
+ * pages as the local ones: listed with the build's version in `VIEW_FILES_LIST_FILE`,
  * so the app can fetch them ahead, as a phone app carries them in its package.
  */
 export const VIEW_FILES = [
@@ -184,7 +184,8 @@ export const VIEW_FILES = [
   'resources/corvina/mobile/corvina.files.f7.js',
   'resources/signature/QZBoardManager.js',
 ]
-export const VIEW_FILES_LIST = 'view-files.json'
+/** The protocol package's `VIEW_FILES_LIST_FILE`, which the app fetches ahead. */
+export const VIEW_FILES_LIST_FILE = 'view-files.json'
 
 function outPath(file: string): string {
   const target = join(PAGES_OUT, file)
@@ -203,15 +204,16 @@ async function copyClassicPages(): Promise<void> {
     writeFileSync(outPath(relative(PAGES_SRC, entry).replace(/\.less$/, '.css')), await compileSheet(entry, moduleFolders()))
   }
   for (const [from, to] of VENDOR_SHEETS) copyFileSync(join(dirname(packageDir(from.split('/')[0]!)), from), outPath(to))
-  // Everything but the pages and the compressed copies: what the pages' addresses lead to.
-  const served = filesBelow(PAGES_OUT).filter((path) => !/\.(html|br|gz)$/.test(path))
+  // Everything but the pages, the compressed copies and what this step writes: what the pages' addresses lead to.
+  const written = new Set([PAGES_VERSION_FILE, VIEW_FILES_LIST_FILE].map((file) => join(PAGES_OUT, file)))
+  const served = filesBelow(PAGES_OUT).filter((path) => !/\.(html|br|gz)$/.test(path) && !written.has(path))
   const version = contentVersion(PAGES_OUT, served)
   for (const page of walk(PAGES_SRC, (name) => name.endsWith('.html')).filter(isClassicPage)) {
     writeFileSync(outPath(relative(PAGES_SRC, page)), withVersion(readFileSync(page, 'utf8'), version))
   }
   writeFileSync(join(PAGES_OUT, PAGES_VERSION_FILE), version + '\n')
   for (const file of VIEW_FILES) if (!existsSync(join(PAGES_OUT, file))) throw new Error(`${file}: no such file in the build`)
-  writeFileSync(join(PAGES_OUT, VIEW_FILES_LIST), JSON.stringify({ files: VIEW_FILES.map((file) => `${file}?${VERSION_PARAM}=${version}`) }) + '\n')
+  writeFileSync(join(PAGES_OUT, VIEW_FILES_LIST_FILE), JSON.stringify({ files: VIEW_FILES.map((file) => `${file}?${VERSION_PARAM}=${version}`) }) + '\n')
 }
 
 const IONICONS_FONTS = ['eot', 'svg', 'ttf', 'woff', 'woff2'].map((kind): [string, string] => [

@@ -13,7 +13,7 @@ import { readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { COMPRESSED_COPIES, type ContentCoding, VERSION_PARAM, withVersion } from '../localpages/build/delivery.ts'
+import { COMPRESSED_COPIES, type ContentCoding, PAGES_VERSION_FILE as VERSION_FILE, VERSION_PARAM, withVersion } from '../localpages/build/delivery.ts'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'
@@ -21,7 +21,7 @@ const OLD_CACHE_CONTROL = 'public, max-age=0'
 
 /** Where the local pages lie, and the file in which their build leaves its content version. */
 export const PAGES_PREFIX = '/hybrid/html/'
-const PAGES_VERSION_FILE = 'hybrid/html/.version'
+const PAGES_VERSION_FILE = PAGES_PREFIX.slice(1) + VERSION_FILE
 /**
  * Addresses released with the local pages, which carry their version: the
  * pages' own files, and the form server's framework scripts that the script

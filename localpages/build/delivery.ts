@@ -12,6 +12,9 @@ import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
 
 /** The copies written beside a file, by the `Content-Encoding` each is sent with. */
+/** Where the pages' build leaves their content version, beside the pages (a dot file: never served). */
+export const PAGES_VERSION_FILE = '.version'
+
 export const COMPRESSED_COPIES = { br: '.br', gzip: '.gz' } as const
 export type ContentCoding = keyof typeof COMPRESSED_COPIES
 

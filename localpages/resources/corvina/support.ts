@@ -75,7 +75,6 @@ export function guardBackspace(event?: KeyboardEvent): void {
   }
 }
 
-/** The classic percent escape of cookie values (letters, digits and @*_+-./ stay). */
 /** Decodes a URI component; a malformed escape stays as written. */
 export function decodePiece(piece: string): string {
   try {
@@ -85,6 +84,7 @@ export function decodePiece(piece: string): string {
   }
 }
 
+/** The classic percent escape of cookie values (letters, digits and @*_+-./ stay). */
 export function percentEscape(value: string): string {
   let out = ''
   for (let i = 0; i < value.length; i++) {

@@ -7,14 +7,14 @@
  * files that every view page loads, which a phone app carries in its package:
  * a view page's first opening then needs only the page.
  */
-import { LOCAL_PAGES_PATH } from '@taiwei/bridge-protocol'
+import { LOCAL_PAGES_PATH, VIEW_FILES_LIST_FILE } from '@taiwei/bridge-protocol'
 import { preloadPage } from '@/kit'
 import { onRequestActivity, requestsUnderWay } from '@/request/http'
 import { $utils } from '@/utils'
 
 export const AHEAD_ROUTES = ['/hybrid/pages/hybrid.webview', '/pages/login/webview'] as const
 /** The local pages' build lists there the files every view page loads, with their version. */
-export const VIEW_FILES_LIST = LOCAL_PAGES_PATH + 'view-files.json'
+export const VIEW_FILES_LIST = LOCAL_PAGES_PATH + VIEW_FILES_LIST_FILE
 /** How long nothing may have started or ended before the home tab counts as idle. */
 export const QUIET_MS = 500
 /** The longest wait for the browser's own idle moment once quiet. */
