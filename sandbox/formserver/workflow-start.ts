@@ -1,6 +1,6 @@
 import type { Account, SandboxState } from '../state.ts'
 import { moveOn } from './workflow.ts'
-import { logTime, newTicket, nextId, workflowStore, type Instance } from './workflow-store.ts'
+import { logTime, newInstance, workflowStore, type Instance } from './workflow-store.ts'
 
 /**
  * A process started by the server itself when a form bound to it is saved:
@@ -11,20 +11,7 @@ export function startProcess(state: SandboxState, account: Account, processCode:
   const def = store.definitions[processCode]
   const first = def?.startNodes[0]
   if (!def || !first) return undefined
-  const now = logTime()
-  const instance: Instance = {
-    id: nextId(state, 'P'),
-    ticket: newTicket(),
-    accountId: account.id,
-    processCode,
-    title,
-    startedBy: account.id,
-    node: '提交',
-    log: [{ id: nextId(state, 'L'), dataTicket: newTicket(), actionType: 1, nodeName: '提交', taskName: '提交', createDate: now, endDate: now, status: 1, opinions: title }],
-    task: null,
-    doneTask: { id: nextId(state, 'T'), uuid: newTicket() },
-  }
-  store.instances.push(instance)
+  const instance = newInstance(state, account.id, processCode, title, title)
   const actors = first.tasks.flatMap((task) => task.actor.split(',').filter(Boolean))
   moveOn(state, instance, first, actors)
   return instance

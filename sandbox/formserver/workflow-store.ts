@@ -111,6 +111,25 @@ export function logTime(at = new Date()): string {
   return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
 }
 
+/** A process started by the account, its submit step logged, kept with the others; no task open yet. */
+export function newInstance(state: SandboxState, accountId: number, processCode: string, title: string, opinions: string): Instance {
+  const now = logTime()
+  const instance: Instance = {
+    id: nextId(state, 'P'),
+    ticket: newTicket(),
+    accountId,
+    processCode,
+    title,
+    startedBy: accountId,
+    node: '提交',
+    log: [{ id: nextId(state, 'L'), dataTicket: newTicket(), actionType: 1, nodeName: '提交', taskName: '提交', createDate: now, endDate: now, status: 1, opinions }],
+    task: null,
+    doneTask: { id: nextId(state, 'T'), uuid: newTicket() },
+  }
+  workflowStore(state).instances.push(instance)
+  return instance
+}
+
 export const instanceOf = (state: SandboxState, id: unknown): Instance | undefined =>
   workflowStore(state).instances.find((i) => i.id === id)
 

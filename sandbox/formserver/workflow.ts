@@ -11,6 +11,7 @@ import {
   instanceOfTask,
   logTime,
   mayView,
+  newInstance,
   newTicket,
   nextId,
   workflowStore,
@@ -121,23 +122,9 @@ function createProcess(ctx: FormContext<Data>): ApiResult {
   const draft = data.dataDraftFlag === 1
   const checked = draft ? null : checkStep(ctx.state, def.startNodes, step)
   if (typeof checked === 'string') return fail(ctx, 1, checked)
-  const id = nextId(ctx.state, 'P')
-  const now = logTime()
-  const instance: Instance = {
-    id,
-    ticket: newTicket(),
-    accountId: account.id,
-    processCode: code,
-    title: textOf(data.processName) || def.definition.processName,
-    startedBy: account.id,
-    node: '提交',
-    log: [{ id: nextId(ctx.state, 'L'), dataTicket: newTicket(), actionType: 1, nodeName: '提交', taskName: '提交', createDate: now, endDate: now, status: 1, opinions: textOf(data.opinions) }],
-    task: null,
-    doneTask: { id: nextId(ctx.state, 'T'), uuid: newTicket() },
-  }
-  store.instances.push(instance)
+  const instance = newInstance(ctx.state, account.id, code, textOf(data.processName) || def.definition.processName, textOf(data.opinions))
   if (checked) moveOn(ctx.state, instance, checked.node, checked.actors)
-  return done(ctx, { message: '提交成功', processInstanceId: id })
+  return done(ctx, { message: '提交成功', processInstanceId: instance.id })
 }
 
 /** An instance the account may act on, found by id and checked by its ticket. */
