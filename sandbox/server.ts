@@ -22,7 +22,7 @@ import { PROPERTY_MODULES } from './property/index.ts'
 import { RequestLog, redactUrl, type LogEntry } from './request-log.ts'
 import type { PrintLine } from './sms.ts'
 import { SandboxState } from './state.ts'
-import { servedFiles } from './static-files.ts'
+import { PAGES_PREFIX, servedFiles } from './static-files.ts'
 import { registerTestRoutes } from './test-routes.ts'
 
 export { DEFAULT_SIGNATURE_KEY }
@@ -156,7 +156,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
 
   // The app's local pages run with its rights and storage: only the app's own origin may frame them.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.startsWith('/hybrid/html/') && /^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
+    if (request.url.startsWith(PAGES_PREFIX) && /^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
       reply.header('Content-Security-Policy', "frame-ancestors 'self'")
     }
     return payload

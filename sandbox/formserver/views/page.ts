@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { APP_UA_MARKER } from '../../../localpages/js/app-bridge.ts'
+import { PAGES_PREFIX } from '../../static-files.ts'
 import { scriptJson } from '../../view-pages.ts'
 import { nlsScript } from '../texts.ts'
 
@@ -27,7 +28,7 @@ export function viewFile(name: string): string {
 }
 
 /** The local pages' build, where the framework's scripts and sheets lie on the server's origin. */
-const PAGES = '/hybrid/html'
+const PAGES = PAGES_PREFIX.slice(0, -1)
 
 export interface PageParts {
   title: string
