@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { shot } from './form-views.ts'
 
 const HOME = 'pages/bottombars/index'
 const PAY_CENTRE = 'pagesB/customer/customerPay'
@@ -33,11 +34,11 @@ async function reloadOn(page: Page, route: string): Promise<void> {
 
 const homeStep = (page: Page) => top(page).getByRole('button', { name: '返回首页' })
 
-test('a reloaded 缴费中心 leads home by its bar and by the browser back button', async ({ page }) => {
+test('a reloaded 缴费中心 leads home by its bar and by the browser back button', async ({ page }, info) => {
   await signIn(page)
   await openPayCentre(page)
   await reloadOn(page, PAY_CENTRE)
-  await page.screenshot({ path: '/tmp/pk-shots/reload-paycentre.png' })
+  await shot(page, info, 'reloaded pay centre')
   // Alone on the stack: the bar offers the way home in place of the back arrow.
   await expect(top(page).locator('.van-nav-bar__arrow')).toHaveCount(0)
   await homeStep(page).click()
@@ -63,13 +64,13 @@ async function openDetail(page: Page): Promise<void> {
   await onPage(page, DETAIL)
 }
 
-test('a reloaded record detail leads home, and so does a link opened in a fresh tab', async ({ page, context }) => {
+test('a reloaded record detail leads home, and so does a link opened in a fresh tab', async ({ page, context }, info) => {
   await signIn(page)
   await openDetail(page)
   const address = page.url()
 
   await reloadOn(page, DETAIL)
-  await page.screenshot({ path: '/tmp/pk-shots/reload-detail.png' })
+  await shot(page, info, 'reloaded record detail')
   await page.goBack()
   await onPage(page, HOME)
 
