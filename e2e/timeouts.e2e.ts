@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures'
 import { charge } from '../sandbox/property/charge.ts'
 import { visitors } from '../sandbox/property/visitors.ts'
+import { pullDown } from './kit-hook'
 import { openAsResident, visiblePage } from './resident'
 
 /** Longer than the app's 10 s time-out: the app gives up, the stand-in finishes the request all the same. */
@@ -53,10 +54,7 @@ test('a bill order whose request times out keeps its guard: the retry makes no s
   await expect(toast(page)).toHaveText('请勿重复下单')
   expect(sandbox.log('/api/client/charge/createOrder')).toHaveLength(1)
 
-  await page.evaluate(() => {
-    const router = window.__kitTest!.router as unknown as { fire(page: unknown, name: string): void; getCurrentPages(): unknown[] }
-    router.fire(router.getCurrentPages().at(-1), 'pullDownRefresh')
-  })
+  await pullDown(page)
   await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
   await expect(bills.getByText('您有账单待支付')).toBeVisible()
   await expect(bills.getByRole('button', { name: '下单', exact: true })).toBeDisabled()
