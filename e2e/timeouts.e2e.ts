@@ -49,7 +49,8 @@ test('a bill order whose request times out keeps its guard: the retry makes no s
   await confirm.click()
   // The service makes the order although the app has stopped waiting for it.
   await expect.poll(orders, { timeout: 15_000 }).toBe(before + 1)
-  await page.waitForTimeout(500)
+  // The app has given up on the first request: the tap reaches the guard, not a busy button.
+  await expect(page.locator('.fee-popup__go')).not.toHaveClass(/van-button--loading/)
   await confirm.click()
   await expect(toast(page)).toHaveText('请勿重复下单')
   expect(sandbox.log('/api/client/charge/createOrder')).toHaveLength(1)
