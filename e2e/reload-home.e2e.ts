@@ -1,25 +1,15 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-import { shot } from './form-views.ts'
+import { HOME, shot, signIn } from './form-views.ts'
+import { visiblePage as top } from './resident.ts'
 
-const HOME = 'pages/bottombars/index'
 const PAY_CENTRE = 'pagesB/customer/customerPay'
 const RECORDS = 'pagesB/customer/customerPayRecordV2'
 const DETAIL = 'pagesB/customer/customerPayRecordDetail'
 
-const top = (page: Page) => page.locator('.kit-page:visible')
 const onPage = async (page: Page, route: string) => {
   await expect(top(page)).toHaveAttribute('data-route', route)
   await expect(page).toHaveURL(new RegExp(`#/${route}(\\?|$)`))
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/login/login')
-  await top(page).getByPlaceholder('填写您的账号').fill('13800000000')
-  await top(page).getByPlaceholder('填写您的密码').fill('demo123456')
-  await top(page).getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await onPage(page, HOME)
 }
 
 async function openPayCentre(page: Page): Promise<void> {
@@ -36,6 +26,7 @@ const homeStep = (page: Page) => top(page).getByRole('button', { name: '返回�
 
 test('a reloaded 缴费中心 leads home by its bar and by the browser back button', async ({ page }, info) => {
   await signIn(page)
+  await onPage(page, HOME)
   await openPayCentre(page)
   await reloadOn(page, PAY_CENTRE)
   await shot(page, info, 'reloaded pay centre')
@@ -66,6 +57,7 @@ async function openDetail(page: Page): Promise<void> {
 
 test('a reloaded record detail leads home, and so does a link opened in a fresh tab', async ({ page, context }, info) => {
   await signIn(page)
+  await onPage(page, HOME)
   await openDetail(page)
   const address = page.url()
 
