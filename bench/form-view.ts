@@ -30,6 +30,7 @@ import { defineRoutes } from '../sandbox/api.ts'
 import { buildServer, type Sandbox } from '../sandbox/server.ts'
 import { settingsFromEnv } from '../sandbox/settings.ts'
 import { chromiumPath } from './chromium.ts'
+import { median } from './stats.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -334,12 +335,6 @@ async function bareSite(dir: string): Promise<void> {
   )
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>bare</title>')
   await writeCompressedCopies(dir)
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
 async function main(): Promise<void> {

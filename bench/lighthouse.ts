@@ -17,6 +17,7 @@ import { buildServer, type Sandbox } from '../sandbox/server.ts'
 import { settingsFromEnv } from '../sandbox/settings.ts'
 import { barePageFiles, buildApp, buildBare, startPageFiles, total } from './builds'
 import { chromiumPath } from './chromium.ts'
+import { median } from './stats.ts'
 
 const RUNS = 3
 const TARGETS = { lcpRatio: 1.3, score: 98, cls: 0, sizeRatio: 1.3 }
@@ -122,13 +123,6 @@ function lcpElementOf(lhr: { audits: Record<string, { details?: unknown }> }): s
   }
   for (const id of ['lcp-breakdown-insight', 'largest-contentful-paint-element', 'lcp-discovery-insight']) walk(lhr.audits[id]?.details)
   return found[0] ?? '-'
-}
-
-function median(values: number[]): number {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
-  if (!sorted.length) return NaN
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
 interface PageFigures {

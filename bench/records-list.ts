@@ -10,11 +10,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from '@playwright/test'
-import { build } from 'vite'
 import { buildServer } from '../sandbox/server.ts'
+import { buildApp } from './builds.ts'
 import { chromiumPath } from './chromium.ts'
+import { median } from './stats.ts'
 
 const RECORDS = 500
 const PAGE = 10
@@ -108,14 +108,8 @@ async function run(browser: Browser, page: Page, url: string): Promise<Map<numbe
   return figures
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
-
 const distDir = mkdtempSync(join(tmpdir(), 'bench-records-'))
-await build({ configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)), logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } })
+await buildApp(distDir)
 const sandbox = await buildServer({ distDir, print: () => {} })
 const { url } = await sandbox.listen(0)
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })

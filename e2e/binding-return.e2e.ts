@@ -1,27 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, seedStorage, test, type SandboxHandle } from './fixtures'
-import { stackRoutes, topRoute } from './kit-hook'
+import { demoToken, expect, seedStorage, test, type SandboxHandle } from './fixtures'
+import { openApp, stackRoutes, topRoute } from './kit-hook'
+import { GARDEN } from './resident'
 
 const MY = 'pages/bottombars/my'
 const ROOMS = 'pagesA/myinfo/my.rooms'
 const SELECT = 'pagesA/room/roomSelect'
 const CHECK = 'pagesA/room/room.customerCheck'
-const GARDEN = { id: 101, regionName: '塔维花园', city: '塔维市' }
 
 /** Account 2 holds no room: binding goes through the identity check. */
 async function openMyTabWithoutRooms(page: Page, sandbox: SandboxHandle): Promise<void> {
-  const res = await fetch(`${sandbox.url}/__sandbox/shell/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ accountId: 2 }),
-  })
-  const { token } = ((await res.json()) as { data: { token: string } }).data
+  const token = await demoToken(sandbox, 2)
   await seedStorage(page, { uni_jwt_token: token, region: GARDEN, stopLocationUpdate: 1 })
-  await page.addInitScript(() => {
-    window.__kitTest = { ...(window.__kitTest ?? {}) }
-  })
-  await page.goto('/#/' + MY)
-  await page.waitForFunction(() => !!window.__kitTest?.router)
+  await openApp(page, '#/' + MY)
 }
 
 const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`)

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { demoToken, expect, seedStorage, test, type SandboxHandle, hideAndShow } from './fixtures.ts'
-import { topRoute } from './kit-hook.ts'
+import { pullDown, topRoute } from './kit-hook.ts'
 
 const V2 = 'pagesB/customer/customerPayInfoV2'
 const CREATE_ORDER = '/api/client/charge/createOrder'
@@ -108,10 +108,7 @@ test('under a slow, failing and broken service the page tells, keeps the choice 
   await confirm.click()
   await expect(toast(page)).toHaveText('请勿重复下单')
   expect(sandbox.log(CREATE_ORDER)).toHaveLength(1)
-  await page.evaluate(() => {
-    const router = window.__kitTest!.router as unknown as { fire(page: unknown, name: string): void; getCurrentPages(): unknown[] }
-    router.fire(router.getCurrentPages().at(-1), 'pullDownRefresh')
-  })
+  await pullDown(page)
   // The reload drops the choice: it is made again.
   await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
   await expect(confirm).toBeHidden()

@@ -83,12 +83,12 @@ export async function seedStorage(page: Page, record: Record<string, unknown>): 
   }, record)
 }
 
-/** A token of the demo resident, handed out by the stand-in's test route. */
-export async function demoToken(sandbox: SandboxHandle): Promise<string> {
+/** A token of the demo resident, or of another account, handed out by the stand-in's test route. */
+export async function demoToken(sandbox: SandboxHandle, accountId = 1): Promise<string> {
   const res = await fetch(`${sandbox.url}/__sandbox/shell/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ accountId: 1 }),
+    body: JSON.stringify({ accountId }),
   })
   return ((await res.json()) as { data: { token: string } }).data.token
 }

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test'
 import { formStore } from '../sandbox/formserver/store.ts'
 import { expect, test, type SandboxHandle } from './fixtures'
-import { APPLY_VIEW as VIEW, hostedApplyForm, openApplyForm, toast } from './form-views'
+import { APPLY_VIEW as VIEW, hostedApplyForm, openApplyForm, shot, toast } from './form-views'
 
 const SAVE = `/rest/viewdata/saveData/${VIEW}`
 const UPLOAD = '/MediaUploadServlet'
@@ -47,7 +47,7 @@ test('a second tap on "提交" after a successful add stores no second record', 
   expect(errors).toEqual([])
 })
 
-test('a save while a photo uploads is refused with "图片上传中，请稍候"; the photo, drawn on white, saves with the form', async ({ page, sandbox }) => {
+test('a save while a photo uploads is refused with "图片上传中，请稍候"; the photo, drawn on white, saves with the form', async ({ page, sandbox }, info) => {
   const { frame, errors } = await openApplyForm(page, sandbox)
   await fillRequired(frame, '窗户玻璃裂了')
   sandbox.fault({ path: UPLOAD, delayMs: 2500, times: 1 })
@@ -56,7 +56,7 @@ test('a save while a photo uploads is refused with "图片上传中，请稍候"
   await frame.click('#save')
   await expect(toast(frame)).toHaveText('图片上传中，请稍候')
   await expect(frame.locator('.dialog-preloader.modal-in')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/lf-shots/save-during-upload.png' })
+  await shot(page, info, 'save refused during upload')
   expect(sandbox.formLog(SAVE)).toHaveLength(0)
   await expect(frame.locator('img.photo')).toHaveCount(1, { timeout: 10_000 })
   const photoId = (await frame.locator('img.photo').getAttribute('data-attach'))!
@@ -86,7 +86,7 @@ test('a save while a photo uploads is refused with "图片上传中，请稍候"
   expect(errors).toEqual([])
 })
 
-test('the layer\'s dialogs show texts as text, name no "Framework7", and a closed popup leaves with its page', async ({ page, sandbox }) => {
+test('the layer\'s dialogs show texts as text, name no "Framework7", and a closed popup leaves with its page', async ({ page, sandbox }, info) => {
   const { frame, errors } = await openApplyForm(page, sandbox)
   type Page = { __ran?: number; $cm: { ui: Record<string, (...a: unknown[]) => void> }; app: { dialog: { alert(t: string): void; close(): void } } }
   await frame.evaluate(() => {
@@ -99,7 +99,7 @@ test('the layer\'s dialogs show texts as text, name no "Framework7", and a close
   await frame.evaluate(() => (window as unknown as Page).app.dialog.close())
   await frame.evaluate(() => (window as unknown as Page).$cm.ui.dialogImage('/static/logo.png', { title: '<img src=x onerror="window.__ran=2">' }))
   await expect(frame.locator('.dialog.modal-in .dialog-title')).toHaveText('<img src=x onerror="window.__ran=2">')
-  await page.screenshot({ path: '/tmp/lf-shots/dialog-image.png' })
+  await shot(page, info, 'dialog title as text')
   await frame.evaluate(() => (window as unknown as Page).app.dialog.close())
   expect(await frame.evaluate(() => (window as unknown as Page).__ran)).toBeUndefined()
 

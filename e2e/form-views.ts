@@ -120,3 +120,24 @@ export async function orderInProcess(page: Page, sandbox: SandboxHandle): Promis
   const list = await hosted(page, /\/listview\/ServiceOrderPropertyRepairList\?/, `[data-order="${order.id}"]`)
   return { order, list }
 }
+
+/** From the repair form through the indoor item choice to the form with the item. */
+export async function chooseItem(page: Page, form: Frame, item: string): Promise<Frame> {
+  await form.locator('[data-test="choose-item"]').click()
+  await expect.poll(() => topRoute(page)).toBe('pagesB/repair/typechoose')
+  await visiblePage(page).locator('[data-test="indoor"]').click()
+  await expect.poll(() => topRoute(page)).toBe('pagesB/repair/repair-item-choose')
+  await visiblePage(page).locator('[data-test="choice-item"]', { hasText: item }).click()
+  return hosted(page, /serviceOrderItemDetailId=/, '[data-test="choose-time"]')
+}
+
+/** From the repair form through the time choice, at the first slot of the second day, to the form with the time. */
+export async function chooseTime(page: Page, form: Frame): Promise<{ frame: Frame; slot: string }> {
+  await form.locator('[data-test="choose-time"]').click()
+  await expect.poll(() => topRoute(page)).toBe('pagesB/repair/repair-time-choose')
+  await visiblePage(page).locator('[data-test="category"]').nth(1).click()
+  const choice = visiblePage(page).locator('[data-test="choice-item"]').first()
+  const slot = (await choice.textContent())!.replace('>', '').trim()
+  await choice.click()
+  return { frame: await hosted(page, /hopeStartTs=\d+/, '[data-test="time"]'), slot }
+}

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { CONTAINER, HOME, MY, drawSignature, finish, hosted, openMyList, orderInProcess, photo, settled, shot, signIn, toast } from './form-views'
+import { CONTAINER, HOME, MY, chooseItem, chooseTime, drawSignature, finish, hosted, openMyList, orderInProcess, photo, settled, shot, signIn, toast } from './form-views'
 import { topRoute } from './kit-hook'
 import { openAsResident, visiblePage } from './resident'
 
@@ -13,23 +13,14 @@ test('a repair filed through the tile and the choice pages is found, finished, a
   let form = await hosted(page, /\/bpmengine\/view\/addview\/ServiceOrderPropertyRepairView\?/, '[data-test="choose-item"]')
   await expect(form.locator('[data-test="item"]')).toHaveText('请选择报修类型和项目')
   await shot(page, info, 'repair form from the tile')
-  await form.locator('[data-test="choose-item"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pagesB/repair/typechoose')
-  await visiblePage(page).locator('[data-test="indoor"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pagesB/repair/repair-item-choose')
-  await visiblePage(page).locator('[data-test="choice-item"]', { hasText: '电路跳闸' }).click()
+  form = await chooseItem(page, form, '电路跳闸')
+  await expect(visiblePage(page).locator('iframe')).toHaveAttribute('src', /serviceOrderItemDetailId=5102/)
 
   // The item's form offers the time choice, which opens the form with both.
-  form = await hosted(page, /serviceOrderItemDetailId=5102/, '[data-test="choose-time"]')
   await expect(form.locator('[data-test="item"]')).toHaveText('户内维修 · 水电维修 / 电路跳闸')
-  await form.locator('[data-test="choose-time"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pagesB/repair/repair-time-choose')
-  await visiblePage(page).locator('[data-test="category"]').nth(1).click()
-  const slot = visiblePage(page).locator('[data-test="choice-item"]').first()
-  const slotText = (await slot.textContent())!.replace('>', '').trim()
-  await slot.click()
-  form = await hosted(page, /hopeStartTs=\d+/, '[data-test="time"]')
-  await expect(form.locator('[data-test="time"]')).toHaveText(slotText)
+  const chosen = await chooseTime(page, form)
+  form = chosen.frame
+  await expect(form.locator('[data-test="time"]')).toHaveText(chosen.slot)
   await expect(form.locator('#serviceorder_title input')).toHaveValue('电路跳闸')
   await expect(form.locator('#serviceorder_contact input')).toHaveValue('演示住户')
 

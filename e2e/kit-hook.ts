@@ -7,7 +7,15 @@ export interface TestRouter {
   switchTab(o: { url: string }): Promise<unknown>
   reLaunch(o: { url: string }): Promise<unknown>
   redirectTo(o: { url: string }): Promise<unknown>
-  getCurrentPages(): { id: number; route: string; channel: { emit(n: string, v: unknown): void } }[]
+  getCurrentPages(): TestPage[]
+  /** Runs a page's lifecycle hooks of that name, as the platform would. */
+  fire(page: TestPage | undefined, name: string, ...args: unknown[]): unknown[]
+}
+
+export interface TestPage {
+  id: number
+  route: string
+  channel: { emit(n: string, v: unknown): void }
 }
 
 export interface KitTestHook {
@@ -39,3 +47,10 @@ export const topRoute = (page: Page): Promise<string | undefined> =>
 
 export const stackRoutes = (page: Page): Promise<string[]> =>
   page.evaluate(() => window.__kitTest!.router!.getCurrentPages().map((p) => p.route))
+
+/** The pull-down of the page on top, as a resident's drag would start it. */
+export const pullDown = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const router = window.__kitTest!.router!
+    router.fire(router.getCurrentPages().at(-1), 'pullDownRefresh')
+  })

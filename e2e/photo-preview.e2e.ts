@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { CONTAINER, HOME, drawSignature, hosted, photo, settled, signIn, toast } from './form-views'
+import { CONTAINER, HOME, chooseItem, drawSignature, hosted, photo, settled, signIn, toast } from './form-views'
 import { stackRoutes, topRoute } from './kit-hook'
 import { visiblePage } from './resident'
 
@@ -11,11 +11,8 @@ const DETAIL = /\/detailview\/ServiceOrderPropertyRepairView\?/
 async function detailWithPhoto(page: Page): Promise<Frame> {
   await page.locator('[data-test="menu"]').getByText('物业报修').click()
   let form = await hosted(page, /\/addview\/ServiceOrderPropertyRepairView\?/, '[data-test="choose-item"]')
-  await form.locator('[data-test="choose-item"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pagesB/repair/typechoose')
-  await visiblePage(page).locator('[data-test="indoor"]').click()
-  await visiblePage(page).locator('[data-test="choice-item"]', { hasText: '电路跳闸' }).click()
-  form = await hosted(page, /serviceOrderItemDetailId=5102/, '[data-test="choose-time"]')
+  form = await chooseItem(page, form, '电路跳闸')
+  await expect(visiblePage(page).locator('iframe')).toHaveAttribute('src', /serviceOrderItemDetailId=5102/)
   await form.locator('#serviceorder_content textarea').fill('厨房插座一用电器就跳闸')
   await form.setInputFiles('#photo-input', { name: 'plug.jpg', mimeType: 'image/jpeg', buffer: await photo(page, '#e33') })
   await expect(form.locator('.photo[data-attach]')).toHaveCount(1)

@@ -1,24 +1,15 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { HOME, shot, signIn } from './form-views.ts'
+import { visiblePage as top } from './resident.ts'
 
-const HOME = 'pages/bottombars/index'
 const PAY_CENTRE = 'pagesB/customer/customerPay'
 const RECORDS = 'pagesB/customer/customerPayRecordV2'
 const DETAIL = 'pagesB/customer/customerPayRecordDetail'
 
-const top = (page: Page) => page.locator('.kit-page:visible')
 const onPage = async (page: Page, route: string) => {
   await expect(top(page)).toHaveAttribute('data-route', route)
   await expect(page).toHaveURL(new RegExp(`#/${route}(\\?|$)`))
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/login/login')
-  await top(page).getByPlaceholder('填写您的账号').fill('13800000000')
-  await top(page).getByPlaceholder('填写您的密码').fill('demo123456')
-  await top(page).getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await onPage(page, HOME)
 }
 
 async function openPayCentre(page: Page): Promise<void> {
@@ -33,11 +24,12 @@ async function reloadOn(page: Page, route: string): Promise<void> {
 
 const homeStep = (page: Page) => top(page).getByRole('button', { name: '返回首页' })
 
-test('a reloaded 缴费中心 leads home by its bar and by the browser back button', async ({ page }) => {
+test('a reloaded 缴费中心 leads home by its bar and by the browser back button', async ({ page }, info) => {
   await signIn(page)
+  await onPage(page, HOME)
   await openPayCentre(page)
   await reloadOn(page, PAY_CENTRE)
-  await page.screenshot({ path: '/tmp/pk-shots/reload-paycentre.png' })
+  await shot(page, info, 'reloaded pay centre')
   // Alone on the stack: the bar offers the way home in place of the back arrow.
   await expect(top(page).locator('.van-nav-bar__arrow')).toHaveCount(0)
   await homeStep(page).click()
@@ -63,13 +55,14 @@ async function openDetail(page: Page): Promise<void> {
   await onPage(page, DETAIL)
 }
 
-test('a reloaded record detail leads home, and so does a link opened in a fresh tab', async ({ page, context }) => {
+test('a reloaded record detail leads home, and so does a link opened in a fresh tab', async ({ page, context }, info) => {
   await signIn(page)
+  await onPage(page, HOME)
   await openDetail(page)
   const address = page.url()
 
   await reloadOn(page, DETAIL)
-  await page.screenshot({ path: '/tmp/pk-shots/reload-detail.png' })
+  await shot(page, info, 'reloaded record detail')
   await page.goBack()
   await onPage(page, HOME)
 

@@ -1,32 +1,12 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { HOME, drawSignature, hosted, photo, settled, shot, signIn, toast } from './form-views'
+import { HOME, chooseItem, chooseTime, drawSignature, hosted, photo, settled, shot, signIn, toast } from './form-views'
 import { topRoute } from './kit-hook'
-import { visiblePage } from './resident'
 import { formStore } from '../sandbox/formserver/store.ts'
 
 const SAVE = '/rest/viewdata/saveData/ServiceOrderPropertyRepairView'
 const drafts = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('cor_draft_')))
 const description = (form: Frame) => form.locator('#serviceorder_content textarea')
-
-async function chooseItem(page: Page, form: Frame, item: string): Promise<Frame> {
-  await form.locator('[data-test="choose-item"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pagesB/repair/typechoose')
-  await visiblePage(page).locator('[data-test="indoor"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pagesB/repair/repair-item-choose')
-  await visiblePage(page).locator('[data-test="choice-item"]', { hasText: item }).click()
-  return hosted(page, /serviceOrderItemDetailId=/, '[data-test="choose-time"]')
-}
-
-async function chooseTime(page: Page, form: Frame): Promise<{ frame: Frame; slot: string }> {
-  await form.locator('[data-test="choose-time"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pagesB/repair/repair-time-choose')
-  await visiblePage(page).locator('[data-test="category"]').nth(1).click()
-  const choice = visiblePage(page).locator('[data-test="choice-item"]').first()
-  const slot = (await choice.textContent())!.replace('>', '').trim()
-  await choice.click()
-  return { frame: await hosted(page, /hopeStartTs=\d+/, '[data-test="time"]'), slot }
-}
 
 test('what the resident typed and uploaded goes along the item and time choices, and ends with the saved order', async ({ page, sandbox }, info) => {
   const errors: string[] = []

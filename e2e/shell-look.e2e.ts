@@ -1,8 +1,7 @@
 import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { shot } from './form-views.ts'
 import { openAsResident, visiblePage } from './resident.ts'
-
-const SHOTS = '/tmp/pk-shots'
 
 /** Pixels of a picture, drawn over white, darker than mid grey: what shows of it on a white bar. */
 function darkPixels(img: Locator): Promise<number> {
@@ -22,12 +21,12 @@ function darkPixels(img: Locator): Promise<number> {
   })
 }
 
-test('the settings gear of 消息 shows on its white bar', async ({ page, sandbox }) => {
+test('the settings gear of 消息 shows on its white bar', async ({ page, sandbox }, info) => {
   await openAsResident(page, sandbox, 'pagesA/message/message')
   const gear = visiblePage(page).getByRole('img', { name: '消息设置' })
   await expect(gear).toBeVisible()
   expect(await darkPixels(gear)).toBeGreaterThan(100)
-  await page.screenshot({ path: `${SHOTS}/message-gear.png`, clip: { x: 0, y: 0, width: 390, height: 60 } })
+  await shot(page, info, 'message bar')
   await gear.click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesA/message/message-setting')
 })
@@ -48,15 +47,13 @@ test('a toast draws its icon at the toast\'s 36 px, also once the icon font has 
   await expect(toast).toContainText('服务器繁忙')
   await page.evaluate(() => document.fonts.ready)
   expect(await fontSize(toast.locator('.van-toast__icon'))).toBe('36px')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/toast-fail.png`, clip: { x: 120, y: 340, width: 150, height: 150 } })
 })
 
 for (const [name, camera, text] of [
   ['no camera', false, '未找到可用的摄像头，无法扫码'],
   ['a camera that will not open', true, '无法打开摄像头，请检查相机权限后重试'],
 ] as const) {
-  test(`扫一扫 of the settings on a phone with ${name} says so`, async ({ page, sandbox }) => {
+  test(`扫一扫 of the settings on a phone with ${name} says so`, async ({ page, sandbox }, info) => {
     await page.addInitScript((withCamera: boolean) => {
       const devices = withCamera ? [{ kind: 'videoinput', deviceId: 'cam', label: '', groupId: 'g' }] : []
       Object.defineProperty(navigator, 'mediaDevices', {
@@ -73,12 +70,12 @@ for (const [name, camera, text] of [
     await visiblePage(page).getByText('扫一扫').click()
     await expect(page.locator('.van-toast:visible')).toHaveText(text)
     await expect(page.locator('.kit-scan')).toHaveCount(0)
-    await page.screenshot({ path: `${SHOTS}/scan-${camera ? 'refused' : 'none'}.png` })
+    await shot(page, info, `scan ${camera ? 'refused' : 'no camera'}`)
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesA/myinfo/setting')
   })
 }
 
-test('the agreement tick is a finger-sized target that its words tick too, and the links still open', async ({ page }) => {
+test('the agreement tick is a finger-sized target that its words tick too, and the links still open', async ({ page }, info) => {
   await page.goto('/#/pages/login/login')
   const login = page.locator('.kit-page[data-route="pages/login/login"]')
   const tick = login.getByRole('checkbox')
@@ -93,7 +90,7 @@ test('the agreement tick is a finger-sized target that its words tick too, and t
   await expect(tick).toHaveAttribute('aria-checked', 'false')
   await login.getByText('我已同意').tap()
   await expect(tick).toHaveAttribute('aria-checked', 'true')
-  await page.screenshot({ path: `${SHOTS}/agreement-ticked.png` })
+  await shot(page, info, 'agreement ticked')
   await login.getByText('《隐私政策》').tap()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/webview')
   await page.goBack()
@@ -101,7 +98,7 @@ test('the agreement tick is a finger-sized target that its words tick too, and t
   await expect(tick).toHaveAttribute('aria-checked', 'true')
 })
 
-test('the life web viewer\'s back button covers nothing of the page it shows', async ({ page, sandbox }) => {
+test('the life web viewer\'s back button covers nothing of the page it shows', async ({ page, sandbox }, info) => {
   const address = `${sandbox.url}/mobile/app/owneruser.html`
   await openAsResident(page, sandbox, 'pages/vadudeda/index/index')
   await page.evaluate((url) => window.__kitTest!.router!.navigateTo({ url: '/pages/vadudeda/webView/webView?url=' + encodeURIComponent(url) }), address)
@@ -117,31 +114,31 @@ test('the life web viewer\'s back button covers nothing of the page it shows', a
   expect(back.y).toBe(30)
   expect(title.y).toBeGreaterThanOrEqual(back.y + back.height)
   expect(frameBox.y + frameBox.height).toBe(844)
-  await page.screenshot({ path: `${SHOTS}/life-webview.png` })
+  await shot(page, info, 'life web viewer')
   await viewer.getByRole('button', { name: '返回' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/vadudeda/index/index')
 })
 
-test('the in-app browser shows the title of the agreement it opens', async ({ page }) => {
+test('the in-app browser shows the title of the agreement it opens', async ({ page }, info) => {
   // The agreement from the sign-in page: its label at once, the page's own title once it has loaded.
   await page.goto('/#/pages/login/login')
   await visiblePage(page).getByText('《用户协议》').click()
   await expect(visiblePage(page).locator('.van-nav-bar__title')).toHaveText('用户协议')
   await expect(page.frameLocator('.kit-page:visible iframe').getByRole('heading')).toBeVisible()
-  await page.screenshot({ path: `${SHOTS}/agreement-title.png` })
+  await shot(page, info, 'agreement title')
 })
 
-test('a light app of the home tab, whose slot names nothing, shows the page\'s own title', async ({ page, sandbox }) => {
+test('a light app of the home tab, whose slot names nothing, shows the page\'s own title', async ({ page, sandbox }, info) => {
   await openAsResident(page, sandbox, 'pages/bottombars/index')
   await visiblePage(page).locator('[data-test="menu"]').getByText('社区服务').click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/webview')
   await expect(visiblePage(page).locator('.van-nav-bar__title')).toHaveText('社区服务')
   await expect(page).toHaveTitle('社区服务')
   await expect(page.frameLocator('.kit-page:visible iframe').locator('#signed')).toHaveText('已带登录凭证')
-  await page.screenshot({ path: `${SHOTS}/lifeservice-title.png` })
+  await shot(page, info, 'light app title')
 })
 
-test('the start page shows the launch screen while the update check is slow, from before any script runs', async ({ page }) => {
+test('the start page shows the launch screen while the update check is slow, from before any script runs', async ({ page }, info) => {
   let releaseScript: () => void = () => {}
   const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve))
   await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
@@ -165,10 +162,10 @@ test('the start page shows the launch screen while the update check is slow, fro
   expect(await shown(logo)).toBe(true)
   expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(192)
   expect(await logo.boundingBox()).toEqual({ x: 159, y: 301.59375, width: 72, height: 72 })
-  await page.screenshot({ path: `${SHOTS}/start-slow-check.png` })
+  await shot(page, info, 'start during slow check')
 })
 
-test('while the home tab\'s pictures load or fail, their places keep a placeholder, never a broken picture', async ({ page, sandbox }) => {
+test('while the home tab\'s pictures load or fail, their places keep a placeholder, never a broken picture', async ({ page, sandbox }, info) => {
   // The life tiles never answer; the light-app icons fail.
   await page.route('**/static/demo/life/**', () => {})
   await page.route('**/static/demo/app-*.svg', (route) => route.fulfill({ status: 404, body: '' }))
@@ -189,5 +186,5 @@ test('while the home tab\'s pictures load or fail, their places keep a placehold
   expect(states.length).toBeGreaterThan(10)
   expect(states.filter((s) => s.broken)).toEqual([])
   expect(states.filter((s) => !s.placeholder)).toEqual([])
-  await page.screenshot({ path: `${SHOTS}/home-pictures-slow.png` })
+  await shot(page, info, 'home pictures placeholders')
 })

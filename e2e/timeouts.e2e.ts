@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures'
 import { charge } from '../sandbox/property/charge.ts'
 import { visitors } from '../sandbox/property/visitors.ts'
+import { pullDown } from './kit-hook'
 import { openAsResident, visiblePage } from './resident'
 
 /** Longer than the app's 10 s time-out: the app gives up, the stand-in finishes the request all the same. */
@@ -48,15 +49,13 @@ test('a bill order whose request times out keeps its guard: the retry makes no s
   await confirm.click()
   // The service makes the order although the app has stopped waiting for it.
   await expect.poll(orders, { timeout: 15_000 }).toBe(before + 1)
-  await page.waitForTimeout(500)
+  // The app has given up on the first request: the tap reaches the guard, not a busy button.
+  await expect(page.locator('.fee-popup__go')).not.toHaveClass(/van-button--loading/)
   await confirm.click()
   await expect(toast(page)).toHaveText('请勿重复下单')
   expect(sandbox.log('/api/client/charge/createOrder')).toHaveLength(1)
 
-  await page.evaluate(() => {
-    const router = window.__kitTest!.router as unknown as { fire(page: unknown, name: string): void; getCurrentPages(): unknown[] }
-    router.fire(router.getCurrentPages().at(-1), 'pullDownRefresh')
-  })
+  await pullDown(page)
   await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
   await expect(bills.getByText('您有账单待支付')).toBeVisible()
   await expect(bills.getByRole('button', { name: '下单', exact: true })).toBeDisabled()

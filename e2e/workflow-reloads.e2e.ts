@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test, type SandboxHandle } from './fixtures'
+import { shot } from './form-views'
 import { openAsResident, visiblePage } from './resident'
 
 const FORM = `hybrid/pages/hybrid.webview?local=1&viewUID=RepairWorkflow&mode=list&title=${encodeURIComponent('我的报修流程')}`
@@ -35,7 +36,7 @@ async function openForm(page: Page, sandbox: SandboxHandle): Promise<Frame> {
   return hostedView(page, '.wf-record')
 }
 
-test('cancelling co-sponsor tasks reloads the task page, which shows the task again', async ({ page, sandbox }) => {
+test('cancelling co-sponsor tasks reloads the task page, which shows the task again', async ({ page, sandbox }, info) => {
   const lines = consoleOf(page)
   const form = await openForm(page, sandbox)
   await form.locator('.wf-handle').click()
@@ -44,7 +45,6 @@ test('cancelling co-sponsor tasks reloads the task page, which shows the task ag
   await panel.locator('.more-btn').click()
   const sheet = panel.locator('.actions-modal.modal-in')
   await expect(sheet.locator('.actions-button')).toContainText(['取消协办'])
-  await page.screenshot({ path: '/tmp/lf-shots/cosponsor-sheet.png' })
   await sheet.locator('.actions-button', { hasText: '取消协办' }).click()
   await expect(panel.locator('.dialog.modal-in')).toContainText('确定要取消协办吗？')
   await ok(panel)
@@ -53,18 +53,17 @@ test('cancelling co-sponsor tasks reloads the task page, which shows the task ag
   await expect.poll(() => reloaded(panel), { timeout: 10_000 }).toBe(true)
   await expect(panel.locator('.task-log-row')).toHaveCount(3)
   await expect(panel.locator('.line-btn', { hasText: '同意' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/lf-shots/cosponsor-reloaded.png' })
+  await shot(page, info, 'task page reloaded')
   expect(lines.filter((l) => l.includes('bad parameter'))).toEqual([])
 })
 
-test('deleting a free-style version reloads the start page, which lists the versions left', async ({ page, sandbox }) => {
+test('deleting a free-style version reloads the start page, which lists the versions left', async ({ page, sandbox }, info) => {
   const lines = consoleOf(page)
   const form = await openForm(page, sandbox)
   await form.locator('#wf-start-free').click()
   const start = await hostedView(page, '.wf-version')
   await expect(start.locator('.wf-version')).toHaveText(['简易版', '会签版'])
   await expect(start.locator('#wf-version-title')).toHaveText('简易版 [v1.0]')
-  await page.screenshot({ path: '/tmp/lf-shots/free-versions.png' })
   await mark(start)
   await start.locator('.wf-version-item', { hasText: '简易版' }).locator('.wf-version-del').click()
   await expect(start.locator('.dialog.modal-in')).toContainText('确认删除该流程吗？')
@@ -73,11 +72,11 @@ test('deleting a free-style version reloads the start page, which lists the vers
   await expect.poll(() => reloaded(start), { timeout: 10_000 }).toBe(true)
   await expect(start.locator('.wf-version')).toHaveText(['会签版'])
   await expect(start.locator('#wf-version-title')).toHaveText('会签版 [v1.0]')
-  await page.screenshot({ path: '/tmp/lf-shots/free-reloaded.png' })
+  await shot(page, info, 'start page reloaded')
   expect(lines.filter((l) => l.includes('bad parameter'))).toEqual([])
 })
 
-test('closing a trace opened from a list row reloads the list, which shows the list, not the trace', async ({ page, sandbox }) => {
+test('closing a trace opened from a list row reloads the list, which shows the list, not the trace', async ({ page, sandbox }, info) => {
   const lines = consoleOf(page)
   const form = await openForm(page, sandbox)
   await mark(form)
@@ -93,6 +92,6 @@ test('closing a trace opened from a list row reloads the list, which shows the l
   await expect(form.locator('.wf-record')).toHaveCount(1)
   await expect(form.locator('.wf-title')).toHaveText('我的报修流程')
   await expect(form.locator('#btn-pullback')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/lf-shots/rowtrace-reloaded.png' })
+  await shot(page, info, 'list reloaded')
   expect(lines.filter((l) => l.includes('bad parameter'))).toEqual([])
 })

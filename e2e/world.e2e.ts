@@ -1,8 +1,8 @@
-import type { Locator, Page, TestInfo } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, hideAndShow, test, type SandboxHandle } from './fixtures.ts'
+import { HOME, shot } from './form-views.ts'
 import { topRoute } from './kit-hook.ts'
 
-const HOME = 'pages/bottombars/index'
 const CHECK = 'pagesA/room/room.customerCheck'
 const CENTRE = 'pagesB/customer/customerPay'
 const ROOM_BILLS = 'pagesB/customer/customerPayInfo'
@@ -16,12 +16,6 @@ const menu = (page: Page) => on(page, HOME).locator('[data-test="menu"]')
 const total = (scope: Locator) => scope.locator('[data-test="total"]')
 /** The back arrow of the page on top. */
 const back = (page: Page) => page.locator('.kit-page:visible .van-nav-bar__left').click()
-
-/** Each page the road crosses, at the phone's size, in the flow's output. */
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: info.outputPath(`${name}.png`) })
-}
 
 /** A page whose content is short still paints its background down to the bottom of the screen. */
 async function expectFilled(scope: Locator, root: string): Promise<void> {
@@ -64,10 +58,10 @@ test('a resident signs in, binds a room through the identity check and pays its 
   await login.getByPlaceholder('填写您的账号').fill('13800000002')
   await login.getByPlaceholder('填写您的密码').fill('demo123456')
   await login.locator('.login-bottom__tick').click()
-  await shot(page, info, '01-sign-in')
+  await shot(page, info, 'sign in')
   await page.getByRole('button', { name: '登录' }).click()
   await expect(menu(page).getByText('缴费中心')).toBeVisible()
-  await shot(page, info, '02-home')
+  await shot(page, info, 'home')
 
   // Without a room the payment centre asks to bind one; no resource waits, so the identity check opens.
   await menu(page).getByText('缴费中心').click()
@@ -80,7 +74,7 @@ test('a resident signs in, binds a room through the identity check and pays its 
   await check.locator('.customer-check__box').first().fill('阳')
   await check.getByRole('button', { name: '核验' }).click()
   await expect(check.getByText('核验通过，可点击确认绑定')).toBeVisible()
-  await shot(page, info, '03-identity-check')
+  await shot(page, info, 'identity check')
   await check.getByRole('button', { name: '确认绑定' }).click()
   await expect(dialog(page)).toContainText('确认将房间【201】绑定到当前账户？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -93,7 +87,7 @@ test('a resident signs in, binds a room through the identity check and pays its 
   await expect(room).toHaveCount(1)
   await expect(room).toContainText('塔维花园')
   await expect(room).toContainText('住宅：1幢201')
-  await shot(page, info, '04-payment-centre')
+  await shot(page, info, 'payment centre')
   await room.getByRole('button', { name: '缴费' }).click()
   const roomBills = on(page, ROOM_BILLS)
   await expect(total(roomBills)).toHaveText('114.1')
@@ -102,7 +96,9 @@ test('a resident signs in, binds a room through the identity check and pays its 
   await roomBills.getByLabel('选择费用水费').click()
   await expect(total(roomBills)).toHaveText('98.6')
   await expectFilled(roomBills, '.fee-page')
-  await shot(page, info, '05-room-bills')
+  // The picture shows the bills, not the loading toast of the choice.
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await shot(page, info, 'room bills')
   await roomBills.getByRole('button', { name: '下单' }).click()
   await page.getByRole('button', { name: '确认下单' }).click()
   await payInMiniProgram(page, sandbox)
@@ -125,14 +121,16 @@ test('a resident signs in, binds a room through the identity check and pays its 
   await expect(bills.getByText('欧阳修', { exact: true })).toBeVisible()
   await bills.getByLabel('选择客户欧阳修').click()
   await expect(total(bills)).toHaveText('15.5')
-  await shot(page, info, '06-community-bills')
+  // The picture shows the bills, not the loading toast of the choice.
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await shot(page, info, 'community bills')
   await bills.getByRole('button', { name: '下单' }).click()
   await page.getByRole('button', { name: '确认下单' }).click()
   await payInMiniProgram(page, sandbox)
   await expect(bills.getByText('暂无未缴账单')).toBeVisible()
   await expect(total(bills)).toHaveText('0')
   await expectFilled(bills, '.fee-page')
-  await shot(page, info, '07-community-bills-paid')
+  await shot(page, info, 'community bills paid')
 
   // Both payments are in the records, with the room's earlier counter payment.
   await bills.getByRole('button', { name: '查看记录' }).click()
@@ -145,6 +143,6 @@ test('a resident signs in, binds a room through the identity check and pays its 
     await expect(cards.nth(i)).toContainText(amount)
   }
   await expect(cards.nth(2)).toContainText('收款编号：')
-  await shot(page, info, '08-records')
+  await shot(page, info, 'records')
   expect(sandbox.log(CREATE_ORDER)).toHaveLength(2)
 })

@@ -43,10 +43,21 @@ function aptGet() {
   return undefined
 }
 
-const apt = found ? undefined : aptGet()
+function hasCjkFont() {
+  const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  return result.status === 0 && result.stdout.trim() !== ''
+}
+
+// What is missing goes in one update and one install. Without chromium there may be no fc-list
+// yet (it comes with chromium's fontconfig): the font then counts as missing and is checked again.
+const missing = [...(found ? [] : ['chromium']), ...(hasCjkFont() ? [] : ['fonts-noto-cjk'])]
+const apt = missing.length ? aptGet() : undefined
 if (apt) {
-  console.log('chromium not found: installing the Debian package "chromium"')
-  if (apt(['update']) && apt(['install', '-y', 'chromium'])) found = findChromium()
+  if (!found) console.log('chromium not found: installing the Debian package "chromium"')
+  if (missing.includes('fonts-noto-cjk')) console.log('no CJK font found: installing the Debian package "fonts-noto-cjk"')
+  // A font alone is tried from the lists there are when the update fails; chromium is not.
+  if (apt(['update']) || found) apt(['install', '-y', ...missing])
+  found ??= findChromium()
 }
 if (!found) {
   console.error(
@@ -56,20 +67,7 @@ if (!found) {
 }
 console.log(found)
 
-function hasCjkFont() {
-  const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
-  return result.status === 0 && result.stdout.trim() !== ''
-}
-
 if (!hasCjkFont()) {
-  const aptForFonts = aptGet()
-  if (aptForFonts) {
-    console.log('no CJK font found: installing the Debian package "fonts-noto-cjk"')
-    aptForFonts(['update'])
-    aptForFonts(['install', '-y', 'fonts-noto-cjk'])
-  }
-  if (!hasCjkFont()) {
-    console.error('no CJK font found: install the Debian package "fonts-noto-cjk" (apt-get install fonts-noto-cjk)')
-    process.exit(1)
-  }
+  console.error('no CJK font found: install the Debian package "fonts-noto-cjk" (apt-get install fonts-noto-cjk)')
+  process.exit(1)
 }
